@@ -1,0 +1,51 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+
+const backend = process.env.ZELMO_BACKEND_URL ?? "http://localhost:8080";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: {
+        name: "Zelmo",
+        short_name: "Zelmo",
+        description: "Música y podcasts",
+        display: "fullscreen",
+        orientation: "portrait",
+        background_color: "#171926",
+        theme_color: "#171926",
+        start_url: "/",
+        icons: [
+          { src: "assets/icons/app_icon_192.png", sizes: "192x192", type: "image/png" },
+          { src: "assets/icons/app_icon_512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "assets/icons/app_icon_512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,wasm,png,jpg,gif,svg,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/public\//, /^\/outside\//],
+      },
+    }),
+  ],
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
+  build: { target: "es2022", sourcemap: true },
+  server: {
+    proxy: {
+      "/api": backend,
+      "/public": backend,
+      "/outside": backend,
+    },
+  },
+});

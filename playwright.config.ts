@@ -1,0 +1,42 @@
+import { defineConfig, devices } from "@playwright/test";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { findChromium, chromiumArgs } from "./scripts/find-chromium.mjs";
+
+const port = Number(process.env.E2E_PORT ?? 8091);
+const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "zelmo-e2e-"));
+process.env.E2E_DATA_DIR = dataDir;
+
+export default defineConfig({
+  testDir: "app/e2e",
+  testMatch: "**/*.spec.ts",
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"], ["json", { outputFile: ".test-output/playwright.json" }]],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    launchOptions: {
+      executablePath: findChromium() as string | undefined,
+      args: chromiumArgs as string[],
+    },
+    trace: "off",
+  },
+  webServer: {
+    command: `npx tsx server/src/main.ts`,
+    url: `http://localhost:${port}/api/v1/health`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: {
+      PORT: String(port),
+      ZELMO_DATA_DIR: dataDir,
+      ZELMO_SEED: "small",
+      ZELMO_SANDBOX: "on",
+    },
+  },
+});

@@ -1,0 +1,55 @@
+/** Build settings, read once. Tests point the app at a server of their own with `setConfig`. */
+export interface AppConfig {
+  /** Ends in "api/v1/". */
+  apiBaseUrl: string;
+  /** Ends in "public/". */
+  mediaBaseUrl: string;
+  /** Address the connectivity check probes. */
+  connectivityProbeUrl: string;
+  supportPhone: string;
+  supportEmail: string;
+  /** The video site's data API and watch page addresses. */
+  videoApiBaseUrl: string;
+  videoWatchBaseUrl: string;
+  videoEmbedBaseUrl: string;
+  /** Checkout scripts of the payment gateways. */
+  paypalScriptUrl: string;
+  paystackScriptUrl: string;
+  razorpayScriptUrl: string;
+}
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const origin = typeof location === "undefined" ? "http://localhost:8080" : location.origin;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value && value.length > 0 ? value : fallback;
+}
+
+function absolute(pathOrUrl: string): string {
+  return new URL(pathOrUrl, origin + "/").toString();
+}
+
+function defaults(): AppConfig {
+  return {
+    apiBaseUrl: absolute(setting("VITE_API_BASE_URL", "/api/v1/")),
+    mediaBaseUrl: absolute(setting("VITE_MEDIA_BASE_URL", "/public/")),
+    connectivityProbeUrl: absolute(setting("VITE_CONNECTIVITY_URL", "/api/v1/health")),
+    supportPhone: setting("VITE_SUPPORT_PHONE", "+34 900 000 000"),
+    supportEmail: setting("VITE_SUPPORT_EMAIL", "soporte@zelmo.app"),
+    videoApiBaseUrl: absolute(setting("VITE_VIDEO_API_URL", "/outside/youtube/v3/")),
+    videoWatchBaseUrl: absolute(setting("VITE_VIDEO_WATCH_URL", "/outside/youtube/watch")),
+    videoEmbedBaseUrl: absolute(setting("VITE_VIDEO_EMBED_URL", "/outside/youtube/embed/")),
+    paypalScriptUrl: absolute(setting("VITE_PAYPAL_SCRIPT_URL", "/outside/paypal/sdk.js")),
+    paystackScriptUrl: absolute(setting("VITE_PAYSTACK_SCRIPT_URL", "/outside/paystack/inline.js")),
+    razorpayScriptUrl: absolute(
+      setting("VITE_RAZORPAY_SCRIPT_URL", "/outside/razorpay/checkout.js"),
+    ),
+  };
+}
+
+export const config: AppConfig = defaults();
+
+export function setConfig(values: Partial<AppConfig>): void {
+  Object.assign(config, values);
+}

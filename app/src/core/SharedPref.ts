@@ -1,0 +1,77 @@
+import { preferenceStore } from "../platform/preferences";
+import { parseObject } from "./json";
+import { ModelTheme } from "./theme/ModelTheme";
+import { UserModel } from "./user/UserModel";
+
+/** Keys removed at sign-out, in this order; "theme" and "list_audio" survive it. */
+const SIGN_OUT_KEYS = [
+  "settings",
+  "user",
+  "token",
+  "boolValue",
+  "intValue",
+  "has_price_plan",
+  "doubleValue",
+] as const;
+
+/** The only access to the preference store. Every operation is asynchronous. */
+export class SharedPref {
+  async getToken(): Promise<string> {
+    const token = await (await preferenceStore()).getString("token");
+    if (token === undefined) throw new Error("no stored token");
+    return token.replaceAll("Bearer ", "");
+  }
+
+  async setToken(token: string): Promise<void> {
+    await (await preferenceStore()).setString("token", token);
+  }
+
+  async getUserData(): Promise<UserModel> {
+    const text = await (await preferenceStore()).getString("user");
+    if (text === undefined) throw new Error("no stored user");
+    return UserModel.fromJson(parseObject(text));
+  }
+
+  async setUserData(text: string): Promise<void> {
+    await (await preferenceStore()).setString("user", text);
+  }
+
+  async getSettings(): Promise<string | undefined> {
+    return (await preferenceStore()).getString("settings");
+  }
+
+  async setSettingsData(text: string): Promise<void> {
+    await (await preferenceStore()).setString("settings", text);
+  }
+
+  async getThemeData(): Promise<ModelTheme | undefined> {
+    const text = await (await preferenceStore()).getString("theme");
+    if (text === undefined) return undefined;
+    return ModelTheme.fromJson(parseObject(text));
+  }
+
+  async setThemeData(text: string): Promise<void> {
+    await (await preferenceStore()).setString("theme", text);
+  }
+
+  async hasPricePlan(value: boolean): Promise<void> {
+    await (await preferenceStore()).setBool("has_price_plan", value);
+  }
+
+  async getPricePlan(): Promise<boolean | undefined> {
+    return (await preferenceStore()).getBool("has_price_plan");
+  }
+
+  async check(): Promise<boolean> {
+    return (await preferenceStore()).containsKey("user");
+  }
+
+  async setListAudioId(text: string): Promise<void> {
+    await (await preferenceStore()).setString("list_audio", text);
+  }
+
+  async removeValues(): Promise<void> {
+    const store = await preferenceStore();
+    for (const key of SIGN_OUT_KEYS) await store.remove(key);
+  }
+}

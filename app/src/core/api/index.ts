@@ -1,0 +1,5 @@
+export { Presenter, mediaUrl } from "./Presenter";
+export { standardHeaders, capitalisedAuthHeaders, acceptOnlyHeaders } from "./headers";
+export { recordReply, textReply, actionReply, statusAccepted } from "./replies";
+export { NotImplementedError } from "./errors";
+export { showStandardToast, showAlertToast } from "./standardToast";

@@ -1,0 +1,18 @@
+import { showToast } from "../../platform/toast";
+
+/** The app's standard toast: short, bottom, grey background, dark text, size 14. */
+export function showStandardToast(msg: string, length: "short" | "long" = "short"): void {
+  showToast({
+    msg,
+    length,
+    position: "bottom",
+    background: "#9e9e9e",
+    color: "#171926",
+    fontSize: 14,
+  });
+}
+
+/** The connectivity toast: red background, white text, size 16. */
+export function showAlertToast(msg: string): void {
+  showToast({ msg, position: "bottom", background: "#f44336", color: "#ffffff", fontSize: 16 });
+}

@@ -1,0 +1,2 @@
+export { DecodeError } from "./DecodeError";
+export * from "./read";

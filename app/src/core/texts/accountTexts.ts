@@ -1,0 +1,3 @@
+export const accountTexts = {
+  loading: "Cargando..",
+} as const;

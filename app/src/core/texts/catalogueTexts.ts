@@ -1,0 +1,3 @@
+export const catalogueTexts = {
+  loading: "Cargando..",
+} as const;

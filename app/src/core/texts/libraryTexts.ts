@@ -1,0 +1,3 @@
+export const libraryTexts = {
+  loading: "Cargando..",
+} as const;

@@ -1,0 +1,3 @@
+export const paymentsTexts = {
+  loading: "Cargando..",
+} as const;

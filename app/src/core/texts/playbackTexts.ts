@@ -1,0 +1,3 @@
+export const playbackTexts = {
+  loading: "Cargando..",
+} as const;

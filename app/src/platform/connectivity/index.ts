@@ -1,0 +1,2 @@
+export { probeHost, ProbeNetworkError } from "./probe";
+export type { ProbeResult } from "./probe";

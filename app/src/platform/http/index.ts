@@ -1,0 +1,11 @@
+export { HttpClient, HttpStatusError, HttpNetworkError, toFormData } from "./HttpClient";
+export type {
+  HttpRequest,
+  HttpReply,
+  HttpBody,
+  FormValue,
+  FileField,
+  HttpClientOptions,
+} from "./HttpClient";
+export type { HttpInterceptor } from "./HttpInterceptor";
+export { LoggingInterceptor, maskReplyText, wrapLines } from "./LoggingInterceptor";

@@ -1,0 +1,8 @@
+export type { PreferenceStore } from "./PreferenceStore";
+export {
+  preferenceStore,
+  memoryPreferenceStore,
+  usePreferenceStoreForTests,
+  SECRET_KEYS,
+} from "./preferences";
+export { MemoryStorage } from "./MemoryStorage";

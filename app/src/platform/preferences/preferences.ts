@@ -1,0 +1,38 @@
+import type { PreferenceStore } from "./PreferenceStore";
+import { AesGcmSealer, newSealingKey } from "./Sealer";
+import { WebPreferenceStore } from "./WebPreferenceStore";
+import { MemoryStorage } from "./MemoryStorage";
+import { loadOrCreateSealingKey } from "./indexedDbKey";
+
+/** Keys whose values are secrets (the session token, and the user record that carries it). */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(["token", "user"]);
+
+let store: PreferenceStore | undefined;
+
+function browserStore(): PreferenceStore {
+  let storage: Storage;
+  try {
+    storage = window.localStorage;
+  } catch {
+    storage = new MemoryStorage();
+  }
+  let key: Promise<CryptoKey> | undefined;
+  const sealer = new AesGcmSealer(() => (key ??= loadOrCreateSealingKey()));
+  return new WebPreferenceStore(storage, sealer, SECRET_KEYS);
+}
+
+/** An in-memory store with real sealing: what tests run against. */
+export function memoryPreferenceStore(storage: Storage = new MemoryStorage()): PreferenceStore {
+  let key: Promise<CryptoKey> | undefined;
+  const sealer = new AesGcmSealer(() => (key ??= newSealingKey()));
+  return new WebPreferenceStore(storage, sealer, SECRET_KEYS);
+}
+
+export function preferenceStore(): Promise<PreferenceStore> {
+  store ??= typeof window === "undefined" ? memoryPreferenceStore() : browserStore();
+  return Promise.resolve(store);
+}
+
+export function usePreferenceStoreForTests(replacement: PreferenceStore): void {
+  store = replacement;
+}

@@ -1,0 +1,3 @@
+export { showToast, toastStore } from "./toastStore";
+export type { ToastOptions, ToastPosition, ShownToast } from "./toastStore";
+export { ToastHost } from "./ToastHost";

@@ -1,0 +1,71 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { join } from "node:path";
+import "./config/AppConfig.js";
+import type { AppConfig } from "./config/AppConfig.js";
+import {
+  sandboxGateways,
+  sandboxYoutubeApiKey,
+  type ServerOptions,
+} from "./config/ServerOptions.js";
+import { openDatabase } from "./db/openDatabase.js";
+import { seedDatabase } from "./db/seed/seedDatabase.js";
+import { registerBodyParsers } from "./http/registerBodyParsers.js";
+import { registerErrorHandling } from "./http/registerErrorHandling.js";
+import { registerMediaFiles } from "./web/registerMediaFiles.js";
+import { registerAppShell } from "./web/registerAppShell.js";
+import { requireUser } from "./auth/requireUser.js";
+import { healthRoutes } from "./api/healthRoutes.js";
+import { settingsRoutes } from "./api/settings/settingsRoutes.js";
+
+export type { ServerOptions } from "./config/ServerOptions.js";
+
+const apiPrefix = "/api/v1";
+
+function resolveConfig(options: ServerOptions): AppConfig {
+  return {
+    dataDir: options.dataDir,
+    publicDir: join(options.dataDir, "public"),
+    sandbox: options.sandbox,
+    gateways: { ...sandboxGateways, ...options.gateways },
+    youtubeApiKey: options.youtubeApiKey ?? sandboxYoutubeApiKey,
+    ...(options.smtpUrl ? { smtpUrl: options.smtpUrl } : {}),
+  };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const config = resolveConfig(options);
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: ["req.headers.authorization", "req.headers.cookie"] }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+  const db = openDatabase(config.dataDir);
+  app.decorate("db", db);
+  app.decorate("config", config);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  if (await seedDatabase({ db, seed: options.seed, publicDir: config.publicDir })) {
+    app.log.info(`seeded a new database with the "${options.seed}" catalogue`);
+  }
+
+  await registerBodyParsers(app);
+  registerErrorHandling(app);
+  await registerMediaFiles(app);
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes);
+      await api.register(async (signedIn) => {
+        signedIn.addHook("preHandler", requireUser);
+        await signedIn.register(settingsRoutes);
+      });
+    },
+    { prefix: apiPrefix },
+  );
+
+  await registerAppShell(app, options.appDir);
+  return app;
+}

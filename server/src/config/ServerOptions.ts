@@ -1,0 +1,45 @@
+export type SeedName = "demo" | "small";
+
+/** Gateway configuration. Secrets stay on the server; only public keys reach a client. */
+export interface GatewayOptions {
+  paypalClientId: string;
+  paypalSecret: string;
+  paypalMode: string;
+  razorpayKey: string;
+  razorpaySecret: string;
+  paystackPublicKey: string;
+  paystackSecretKey: string;
+  stripeClientId: string;
+  stripeSecret: string;
+}
+
+export interface ServerOptions {
+  /** Folder holding the database and the published media (`public/`). */
+  dataDir: string;
+  seed: SeedName;
+  /** Serves the stand-ins of the outside services under /outside/ when on. */
+  sandbox: boolean;
+  /** The built client served at "/"; nothing is served there when absent. */
+  appDir?: string;
+  logger?: boolean;
+  /** An SMTP server for outgoing mail; mail always lands in the outbox table. */
+  smtpUrl?: string;
+  gateways?: Partial<GatewayOptions>;
+  youtubeApiKey?: string;
+  /** Password of the seeded accounts; the seed's documented default when absent. */
+  demoPassword?: string;
+}
+
+export const sandboxGateways: GatewayOptions = {
+  paypalClientId: "sandbox-paypal-client",
+  paypalSecret: "sandbox-paypal-secret",
+  paypalMode: "sandbox",
+  razorpayKey: "sandbox-razorpay-key",
+  razorpaySecret: "sandbox-razorpay-secret",
+  paystackPublicKey: "sandbox-paystack-public",
+  paystackSecretKey: "sandbox-paystack-secret",
+  stripeClientId: "sandbox-stripe-client",
+  stripeSecret: "sandbox-stripe-secret",
+};
+
+export const sandboxYoutubeApiKey = "sandbox-youtube-key";

@@ -1,0 +1,81 @@
+import { resolveFromRepo } from "../paths.js";
+import { demoCredentials } from "../db/seed/demoCredentials.js";
+import {
+  sandboxGateways,
+  sandboxYoutubeApiKey,
+  type SeedName,
+  type ServerOptions,
+} from "./ServerOptions.js";
+
+export interface StartSettings {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+type Environment = Record<string, string | undefined>;
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === "" ? fallback : value.trim();
+}
+
+function readSeed(env: Environment): SeedName {
+  const seed = text(env, "ZELMO_SEED", "demo");
+  if (seed !== "demo" && seed !== "small") {
+    throw new Error(`ZELMO_SEED must be "demo" or "small", not "${seed}"`);
+  }
+  return seed;
+}
+
+function readSwitch(env: Environment, name: string, fallback: boolean): boolean {
+  const value = text(env, name, fallback ? "on" : "off").toLowerCase();
+  if (["on", "true", "1", "yes"].includes(value)) return true;
+  if (["off", "false", "0", "no"].includes(value)) return false;
+  throw new Error(`${name} must be "on" or "off", not "${value}"`);
+}
+
+function readPort(env: Environment): number {
+  const port = Number(text(env, "PORT", "8080"));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  }
+  return port;
+}
+
+export function readEnvironment(env: Environment = process.env): StartSettings {
+  const smtpUrl = env.ZELMO_SMTP_URL?.trim();
+  return {
+    port: readPort(env),
+    host: text(env, "HOST", "localhost"),
+    options: {
+      dataDir: resolveFromRepo(text(env, "ZELMO_DATA_DIR", "server/data")),
+      seed: readSeed(env),
+      sandbox: readSwitch(env, "ZELMO_SANDBOX", true),
+      appDir: resolveFromRepo(text(env, "ZELMO_APP_DIR", "app/dist")),
+      logger: true,
+      ...(smtpUrl ? { smtpUrl } : {}),
+      demoPassword: text(env, "ZELMO_DEMO_PASSWORD", demoCredentials.password),
+      youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
+      gateways: {
+        paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),
+        paypalSecret: text(env, "ZELMO_PAYPAL_SECRET", sandboxGateways.paypalSecret),
+        paypalMode: text(env, "ZELMO_PAYPAL_MODE", sandboxGateways.paypalMode),
+        razorpayKey: text(env, "ZELMO_RAZORPAY_KEY", sandboxGateways.razorpayKey),
+        razorpaySecret: text(env, "ZELMO_RAZORPAY_SECRET", sandboxGateways.razorpaySecret),
+        paystackPublicKey: text(
+          env,
+          "ZELMO_PAYSTACK_PUBLIC_KEY",
+          sandboxGateways.paystackPublicKey,
+        ),
+        paystackSecretKey: text(
+          env,
+          "ZELMO_PAYSTACK_SECRET_KEY",
+          sandboxGateways.paystackSecretKey,
+        ),
+        stripeClientId: text(env, "ZELMO_STRIPE_CLIENT_ID", sandboxGateways.stripeClientId),
+        stripeSecret: text(env, "ZELMO_STRIPE_SECRET", sandboxGateways.stripeSecret),
+      },
+    },
+  };
+}

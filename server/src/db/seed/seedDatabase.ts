@@ -1,0 +1,36 @@
+import type { Database } from "better-sqlite3";
+import type { SeedName } from "../../config/ServerOptions.js";
+import {
+  defaultServerSettings,
+  writeServerSetting,
+  type ServerSettingKey,
+} from "../serverSettings.js";
+
+export interface SeedContext {
+  db: Database;
+  seed: SeedName;
+  /** Folder served under /public/, where generated media is written. */
+  publicDir: string;
+}
+
+const seededKey = "seeded_with";
+
+export function isSeeded(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM settings WHERE key = ?").get(seededKey) !== undefined;
+}
+
+/**
+ * Fills a new database once. The rows go in one transaction with the marker, so a start that
+ * fails half-way seeds again next time instead of leaving half a catalogue.
+ */
+export async function seedDatabase(context: SeedContext): Promise<boolean> {
+  const { db } = context;
+  if (isSeeded(db)) return false;
+  db.transaction(() => {
+    for (const [key, value] of Object.entries(defaultServerSettings)) {
+      writeServerSetting(db, key as ServerSettingKey, value);
+    }
+    db.prepare("INSERT INTO settings (key, value) VALUES (?, ?)").run(seededKey, context.seed);
+  })();
+  return true;
+}

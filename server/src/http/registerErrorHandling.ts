@@ -1,0 +1,26 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { refusal } from "./replies.js";
+
+function clientMessage(error: FastifyError): string {
+  switch (error.statusCode) {
+    case 413:
+      return "The file is too large.";
+    case 415:
+      return "This kind of request body is not accepted.";
+    default:
+      return "The request could not be read.";
+  }
+}
+
+/** Failures answer in the usual envelope; the inner details go to the log only. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ err: error }, "request refused");
+      return reply.code(status).send(refusal(clientMessage(error)));
+    }
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).send(refusal("Something went wrong on our side. Please try again."));
+  });
+}

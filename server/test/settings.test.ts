@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./support/testServer.js";
+import { getJson, objectBody } from "./support/http.js";
+import { addListener } from "./support/listeners.js";
+import { expectShape } from "./support/shape.js";
+import { settingsShape } from "./support/shapes.js";
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({
+    gateways: {
+      razorpayKey: "rzp_public",
+      razorpaySecret: "rzp_SECRET",
+      paypalSecret: "pp_SECRET",
+    },
+  });
+});
+afterAll(async () => server.close());
+
+async function settingsOf(token: string) {
+  const reply = await getJson(`${server.apiBase}get_user_setting_details`, token);
+  expect(reply.status).toBe(200);
+  return objectBody(reply);
+}
+
+describe("get_user_setting_details", () => {
+  it("answers the settings record key for key", async () => {
+    const listener = addListener(server.db, { name: "Lucía" });
+    const body = await settingsOf(listener.token);
+    expectShape(body, settingsShape);
+    expect(body.data).toMatchObject({
+      id: listener.id,
+      name: "Lucía",
+      email: listener.email,
+      status: 1,
+    });
+  });
+
+  it("sends public gateway keys and never a secret", async () => {
+    const body = await settingsOf(addListener(server.db).token);
+    const gateways = body.payment_gateways as Record<string, Record<string, string>>;
+    expect(gateways.razorpay).toEqual({ razorpay_key: "rzp_public", razorpay_secret: "" });
+    expect(gateways.stripe?.stripe_secret).toBe("");
+    expect(gateways.paystack?.paystack_secret_key).toBe("");
+    expect(gateways.paypal?.paypal_secret).toBe("");
+    expect(JSON.stringify(body)).not.toContain("SECRET");
+  });
+
+  it("keeps the video blocks off until the service enables them", async () => {
+    const listener = addListener(server.db);
+    expect((await settingsOf(listener.token)).data).toMatchObject({ is_youtube: 0 });
+    server.db.prepare("UPDATE settings SET value = '1' WHERE key = 'is_youtube'").run();
+    try {
+      expect((await settingsOf(listener.token)).data).toMatchObject({ is_youtube: 1 });
+    } finally {
+      server.db.prepare("UPDATE settings SET value = '0' WHERE key = 'is_youtube'").run();
+    }
+  });
+
+  it("reports a disabled account with status 0", async () => {
+    const listener = addListener(server.db, { enabled: 0 });
+    expect((await settingsOf(listener.token)).data).toMatchObject({ status: 0 });
+  });
+});

@@ -1,0 +1,56 @@
+import type { Shape } from "./shape.js";
+
+/** The reply of get_user_setting_details as the client's settings decoder reads it. */
+export const settingsShape: Shape = {
+  status: "bool",
+  msg: "text",
+  data: {
+    id: "int",
+    name: "text",
+    email: "text",
+    mobile: "text",
+    image: "text",
+    dob: "text",
+    currencyCode: "text",
+    currencySymbol: "text",
+    tax: "text",
+    purchased_plan_date: "text?",
+    key_rzp: "text",
+    admin_rzp_key: "text",
+    download: "int",
+    ads: "int",
+    gender: "int",
+    status: "int",
+    google_api_key: "text",
+    is_youtube: "int",
+    yt_country_code: "text",
+    yt_channel_key: "text",
+    plan_expiry_date: "text?",
+    in_app_purchase: "int",
+    plan_detail: {
+      id: "int?",
+      plan_name: "text?",
+      plan_amount: "text?",
+      is_month_days: "int?",
+      validity: "int?",
+      is_download: "int?",
+      show_advertisement: "int?",
+    },
+  },
+  payment_gateways: {
+    razorpay: { razorpay_key: "text", razorpay_secret: "text" },
+    stripe: {
+      stripe_client_id: "text",
+      stripe_secret: "text",
+      stripe_merchant_display_name: "text",
+      stripe_merchant_country_code: "text",
+      stripe_merchant_country_identifier: "text",
+    },
+    paystack: {
+      paystack_public_key: "text",
+      paystack_secret_key: "text",
+      paystack_payment_key: "text",
+    },
+    paypal: { paypal_client_id: "text", paypal_secret: "text", paypal_mode: "text" },
+  },
+};

@@ -1,0 +1,50 @@
+import type { Database } from "better-sqlite3";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildServer } from "../../src/app.js";
+import type { ServerOptions } from "../../src/config/ServerOptions.js";
+
+export interface TestServer {
+  /** e.g. "http://127.0.0.1:41234" */
+  origin: string;
+  /** ends in "/api/v1/" */
+  apiBase: string;
+  /** ends in "/public/" */
+  mediaBase: string;
+  /** The server's own database handle, for looking behind the API in tests. */
+  db: Database;
+  /** The temporary data folder (database and published media). */
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export type TestServerOptions = Partial<Omit<ServerOptions, "dataDir">>;
+
+/** The reference server with the small seed in a fresh temporary folder, on a free port. */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), "zelmo-server-test-"));
+  const app = await buildServer({ seed: "small", sandbox: true, logger: false, ...opts, dataDir });
+  try {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+  } catch (error) {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === "string")
+    throw new Error("the test server has no port");
+  const origin = `http://127.0.0.1:${address.port}`;
+  return {
+    origin,
+    apiBase: `${origin}/api/v1/`,
+    mediaBase: `${origin}/public/`,
+    db: app.db,
+    dataDir,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -47,6 +47,18 @@ export class HttpNetworkError extends Error {
   }
 }
 
+/** The reply's head arrived but its body could not be read as text. */
+export class HttpReplyTextError extends HttpNetworkError {
+  constructor(
+    url: string,
+    readonly status: number,
+    reason: unknown,
+  ) {
+    super(url, reason);
+    this.name = "HttpReplyTextError";
+  }
+}
+
 export interface HttpClientOptions {
   /** Time-out in milliseconds for the whole exchange; none when absent. */
   timeoutMs?: number;
@@ -66,6 +78,14 @@ export function toFormData(fields: Record<string, FormValue>): FormData {
     else form.append(name, String(value));
   }
   return form;
+}
+
+async function readText(url: string, response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (reason) {
+    throw new HttpReplyTextError(url, response.status, reason);
+  }
 }
 
 /** An HTTP client over fetch: replies as text, statuses outside 200–299 raised as errors. */
@@ -97,9 +117,10 @@ export class HttpClient {
     let reply: HttpReply;
     try {
       const response = await doFetch(request.url, init);
-      reply = { status: response.status, text: await response.text() };
+      reply = { status: response.status, text: await readText(request.url, response) };
     } catch (reason) {
-      const error = new HttpNetworkError(request.url, reason);
+      const error =
+        reason instanceof HttpReplyTextError ? reason : new HttpNetworkError(request.url, reason);
       for (const i of this.interceptors) i.onError?.(request, error);
       throw error;
     } finally {

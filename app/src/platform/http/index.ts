@@ -1,4 +1,10 @@
-export { HttpClient, HttpStatusError, HttpNetworkError, toFormData } from "./HttpClient";
+export {
+  HttpClient,
+  HttpStatusError,
+  HttpNetworkError,
+  HttpReplyTextError,
+  toFormData,
+} from "./HttpClient";
 export type {
   HttpRequest,
   HttpReply,

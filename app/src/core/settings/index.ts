@@ -1,0 +1,12 @@
+export { ModelSettings } from "./ModelSettings";
+export { ModelSettingsData, type ModelSettingsDataInit } from "./ModelSettingsData";
+export { PlanDetails } from "./PlanDetails";
+export { PaymentGateWays } from "./PaymentGateWays";
+export { RazorpayDetails } from "./RazorpayDetails";
+export { StripeDetails } from "./StripeDetails";
+export { PayStackDetails } from "./PayStackDetails";
+export { PaypalDetails } from "./PaypalDetails";
+export { AppSettings, type AppTheme } from "./AppSettings";
+export { appColors } from "./appColors";
+export { ColorSwatch, SHADES, type Shade } from "./ColorSwatch";
+export { AppSettingsPresenter } from "./AppSettingsPresenter";

@@ -1,3 +1,17 @@
 export const accountTexts = {
   loading: "Cargando..",
+  updating: "Cargando...",
+  loginHeading: "Inicia sesión para comenzar",
+  emailHint: "Email",
+  passwordHint: "Contraseña",
+  signIn: "Iniciar sesión",
+  forgotPassword: "He olvidado mi contraseña",
+  noAccount: "No tengo cuenta",
+  createAccount: "Crear cuenta",
+  emailEmpty: "Introduce un email válido",
+  emailInvalid: "Incorrect Email",
+  passwordEmpty: "Introduce una contraseña para continuar ",
+  passwordWeak: "Introduce una contraseña segura",
+  signInFailed: "Revisa los datos introducidos",
+  welcome: "Bienvenido a Zelmo , ",
 } as const;

@@ -9,6 +9,7 @@ import {
 } from "./config/ServerOptions.js";
 import { openDatabase } from "./db/openDatabase.js";
 import { seedDatabase } from "./db/seed/seedDatabase.js";
+import { demoCredentials } from "./db/seed/demoCredentials.js";
 import { registerBodyParsers } from "./http/registerBodyParsers.js";
 import { registerErrorHandling } from "./http/registerErrorHandling.js";
 import { registerMediaFiles } from "./web/registerMediaFiles.js";
@@ -16,6 +17,11 @@ import { registerAppShell } from "./web/registerAppShell.js";
 import { requireUser } from "./auth/requireUser.js";
 import { healthRoutes } from "./api/healthRoutes.js";
 import { settingsRoutes } from "./api/settings/settingsRoutes.js";
+import { signInRoutes } from "./api/account/signInRoutes.js";
+import { passwordResetRoutes } from "./api/account/passwordResetRoutes.js";
+import { accountRoutes } from "./api/account/accountRoutes.js";
+import { profileRoutes } from "./api/account/profileRoutes.js";
+import { announceMailDelivery } from "./mail/sendMail.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
 
@@ -47,10 +53,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  if (await seedDatabase({ db, seed: options.seed, publicDir: config.publicDir })) {
+  const password = options.demoPassword ?? demoCredentials.password;
+  if (await seedDatabase({ db, seed: options.seed, publicDir: config.publicDir, password })) {
     app.log.info(`seeded a new database with the "${options.seed}" catalogue`);
   }
 
+  announceMailDelivery(app);
   await registerBodyParsers(app);
   registerErrorHandling(app);
   await registerMediaFiles(app);
@@ -58,9 +66,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       await api.register(healthRoutes);
+      await api.register(signInRoutes);
+      await api.register(passwordResetRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook("preHandler", requireUser);
         await signedIn.register(settingsRoutes);
+        await signedIn.register(accountRoutes);
+        await signedIn.register(profileRoutes);
       });
     },
     { prefix: apiPrefix },

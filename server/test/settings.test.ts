@@ -4,6 +4,7 @@ import { getJson, objectBody } from "./support/http.js";
 import { addListener } from "./support/listeners.js";
 import { expectShape } from "./support/shape.js";
 import { settingsShape } from "./support/shapes.js";
+import { seedEmails, signIn } from "./support/signIn.js";
 
 let server: TestServer;
 
@@ -34,6 +35,25 @@ describe("get_user_setting_details", () => {
       name: "Lucía",
       email: listener.email,
       status: 1,
+    });
+  });
+
+  it("describes the listener's plan", async () => {
+    const { token } = await signIn(server, seedEmails.demo);
+    const body = await settingsOf(token);
+    expectShape(body, settingsShape);
+    expect(body.data).toMatchObject({
+      download: 1,
+      plan_expiry_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      plan_detail: {
+        id: 4,
+        plan_name: "Anual",
+        plan_amount: "44.99",
+        is_month_days: 1,
+        validity: 12,
+        is_download: 1,
+        show_advertisement: 0,
+      },
     });
   });
 

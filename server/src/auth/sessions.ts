@@ -38,3 +38,11 @@ export function deleteSession(db: Database, token: string): void {
 export function deleteUserSessions(db: Database, userId: number): void {
   db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
 }
+
+/** Signs the user out everywhere but on the device holding `keepToken`. */
+export function deleteOtherSessions(db: Database, userId: number, keepToken: string): void {
+  db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?").run(
+    userId,
+    hashToken(keepToken),
+  );
+}

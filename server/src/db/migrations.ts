@@ -1,5 +1,6 @@
 import type { Migration } from "./Migration.js";
 import { migration as accounts } from "./migrations/001_accounts.js";
+import { migration as passwordReset } from "./migrations/002_password_reset_and_mail.js";
 
 /** Every schema change, oldest first. A released migration is never edited; add a new one. */
-export const migrations: readonly Migration[] = [accounts];
+export const migrations: readonly Migration[] = [accounts, passwordReset];

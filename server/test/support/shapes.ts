@@ -54,3 +54,70 @@ export const settingsShape: Shape = {
     paypal: { paypal_client_id: "text", paypal_secret: "text", paypal_mode: "text" },
   },
 };
+
+/** login, register and updateProfile: the stored signed-in user. */
+export const userModelShape: Shape = {
+  selectedLanguage: "array",
+  meta: { meta: { discount: "int?", amount: "text?", total_amount: "any", must_paid: "bool?" } },
+  status: "bool",
+  msg: "text",
+  login_token: "text",
+  appVersion: "int",
+  data: {
+    id: "int",
+    name: "text",
+    email: "text",
+    mobile: "text",
+    image: "text",
+    dob: "text",
+    gender: "int",
+    role: "int?",
+    plan_id: "any",
+    purchased_plan_date: "text?",
+  },
+};
+
+/** user/me */
+export const userResponseShape: Shape = {
+  data: {
+    id: "int?",
+    name: "text?",
+    audio_download_list: "any",
+    email: "text?",
+    artist_verify_status: "text?",
+    email_verified_at: "any",
+    accept_term_and_policy: "text?",
+    mobile: "text?",
+    gender: "int?",
+    plan_id: "int?",
+    purchased_plan_date: "text?",
+    dob: "any",
+    image: "any",
+    status: "text?",
+    role: "int?",
+    address: "any",
+    billing_detail: "any",
+    country_id: "any",
+    state_id: "any",
+    city_id: "any",
+    braintree_id: "any",
+    pincode: "any",
+    created_at: "text?",
+    updated_at: "text?",
+    is_trail: "int?",
+    expire_plan_date: "text?",
+    last_connect: "text?",
+    stripe_customer_id: "any",
+    stripe_subscription_id: "any",
+    mautic_id: "text?",
+    plan_name: "text?",
+    coupon: "text?",
+    canceled_at: "text?",
+    next_purchased_plan: "text?",
+    coupons: "array",
+  },
+  status: "bool?",
+  msg: "text?",
+};
+
+export const checkPlanShape: Shape = { status: "bool?", msg: "text?", data: { mustPaid: "bool?" } };

@@ -1,16 +1,22 @@
 import type { Database } from "better-sqlite3";
 import type { SeedName } from "../../config/ServerOptions.js";
+import { hashPassword } from "../../auth/password.js";
 import {
   defaultServerSettings,
   writeServerSetting,
   type ServerSettingKey,
 } from "../serverSettings.js";
+import { timestamp } from "../timestamp.js";
+import { insertPlans } from "./seedPlans.js";
+import { insertUsers, seedUsers } from "./seedUsers.js";
 
 export interface SeedContext {
   db: Database;
   seed: SeedName;
   /** Folder served under /public/, where generated media is written. */
   publicDir: string;
+  /** Password of every seeded account. */
+  password: string;
 }
 
 const seededKey = "seeded_with";
@@ -26,10 +32,14 @@ export function isSeeded(db: Database): boolean {
 export async function seedDatabase(context: SeedContext): Promise<boolean> {
   const { db } = context;
   if (isSeeded(db)) return false;
+  const passwordHashes = await Promise.all(seedUsers.map(() => hashPassword(context.password)));
+  const now = timestamp();
   db.transaction(() => {
     for (const [key, value] of Object.entries(defaultServerSettings)) {
       writeServerSetting(db, key as ServerSettingKey, value);
     }
+    insertPlans(db, now);
+    insertUsers(db, passwordHashes, []);
     db.prepare("INSERT INTO settings (key, value) VALUES (?, ?)").run(seededKey, context.seed);
   })();
   return true;

@@ -1,0 +1,126 @@
+import type { FastifyInstance } from "fastify";
+import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { hashPassword } from "../../auth/password.js";
+import { deleteUserSessions } from "../../auth/sessions.js";
+import { parseTimestamp, timestamp } from "../../db/timestamp.js";
+import { readForm } from "../../http/readForm.js";
+import { refusal } from "../../http/replies.js";
+import { findUserByEmail } from "../../records/UserRow.js";
+import { sendMail } from "../../mail/sendMail.js";
+import { emailProblem, passwordProblem } from "./accountRules.js";
+
+const codeMinutes = 15;
+const maxAttempts = 5;
+const resendSeconds = 60;
+
+interface ResetRow {
+  user_id: number;
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+  created_at: string;
+}
+
+function hashCode(userId: number, code: string): Buffer {
+  return createHash("sha256").update(`${userId}:${code}`).digest();
+}
+
+function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
+}
+
+/** Recovery by a six-digit code sent by mail: valid 15 minutes, at most five tries. */
+export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
+  const findReset = app.db.prepare("SELECT * FROM password_resets WHERE user_id = ?");
+  const dropReset = app.db.prepare("DELETE FROM password_resets WHERE user_id = ?");
+
+  app.post("/forgot_password", async (request) => {
+    const form = await readForm(request);
+    const email = form.text("email");
+    const problem = emailProblem(email);
+    if (problem !== null) return refusal(problem);
+    const user = findUserByEmail(app.db, email);
+    if (!user) return refusal("We can't find a user with that email address.");
+
+    const now = new Date();
+    const previous = findReset.get(user.id) as ResetRow | undefined;
+    const previousAt = parseTimestamp(previous?.created_at);
+    if (previousAt !== null && now.getTime() - previousAt.getTime() < resendSeconds * 1000) {
+      return refusal("Please wait a minute before asking for another code.");
+    }
+    const code = newCode();
+    app.db
+      .prepare(
+        `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at)
+         VALUES (?, ?, ?, 0, ?)
+         ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
+      )
+      .run(
+        user.id,
+        hashCode(user.id, code).toString("hex"),
+        timestamp(new Date(now.getTime() + codeMinutes * 60_000)),
+        timestamp(now),
+      );
+    sendMail(app, {
+      to: user.email,
+      subject: "Tu código de seguridad de Zelmo",
+      body: [
+        `Hola ${user.name}:`,
+        "",
+        `Tu código de seguridad es ${code}.`,
+        `Caduca en ${codeMinutes} minutos. Si no has pedido cambiar tu contraseña, ignora este mensaje.`,
+      ].join("\n"),
+    });
+    return { status: true, msg: "The security code was sent to your email successfully." };
+  });
+
+  app.post("/reset_password", async (request) => {
+    const form = await readForm(request);
+    const email = form.text("email");
+    const password = form.raw("password");
+    const code = form.text("otp");
+    const problem =
+      passwordProblem(password) ??
+      (form.raw("confirm_password") !== password
+        ? "The password confirmation does not match."
+        : null) ??
+      (code === "" ? "Please enter the security code." : null);
+    if (problem !== null) return refusal(problem);
+
+    const user = findUserByEmail(app.db, email);
+    const reset = user ? (findReset.get(user.id) as ResetRow | undefined) : undefined;
+    if (!user || !reset)
+      return refusal("There is no security code for this email. Please ask for a new one.");
+    const expiry = parseTimestamp(reset.expires_at);
+    if (expiry === null || expiry.getTime() <= Date.now()) {
+      dropReset.run(user.id);
+      return refusal("The security code has expired. Please ask for a new one.");
+    }
+    const expected = Buffer.from(reset.code_hash, "hex");
+    const actual = hashCode(user.id, code);
+    if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+      const attempts = reset.attempts + 1;
+      if (attempts >= maxAttempts) {
+        dropReset.run(user.id);
+        return refusal("Too many wrong codes. Please ask for a new security code.");
+      }
+      app.db
+        .prepare("UPDATE password_resets SET attempts = ? WHERE user_id = ?")
+        .run(attempts, user.id);
+      return refusal("The security code is incorrect.");
+    }
+
+    // Spent before the slow hashing, so a second request cannot use the same code meanwhile.
+    dropReset.run(user.id);
+    const passwordHash = await hashPassword(password);
+    app.db.transaction(() => {
+      app.db
+        .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?")
+        .run(passwordHash, timestamp(), user.id);
+      // Whoever knew the old password is signed out everywhere.
+      deleteUserSessions(app.db, user.id);
+    })();
+    return { status: true, msg: "Your password has been reset successfully" };
+  });
+}

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from "fastify";
+import { randomBytes } from "node:crypto";
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { hashPassword } from "../../auth/password.js";
+import { deleteOtherSessions } from "../../auth/sessions.js";
+import { timestamp } from "../../db/timestamp.js";
+import type { FormFields } from "../../http/FormFields.js";
+import { imageType } from "../../http/imageType.js";
+import { maxUploadBytes, readForm } from "../../http/readForm.js";
+import { findPlan } from "../../records/PlanRow.js";
+import { findUser } from "../../records/UserRow.js";
+import { userModelReply } from "../../records/userReplies.js";
+import { currentUser } from "./accountRoutes.js";
+import { mobileProblem, nameProblem, passwordProblem } from "./accountRules.js";
+
+const profileFolder = "images/profile/";
+
+class Refused extends Error {}
+
+function isFileTooLarge(error: unknown): boolean {
+  return error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE";
+}
+
+/**
+ * Profile changes: either the text fields or a new picture. Every answer, refusals included,
+ * carries the whole user record, because the client stores whatever a 200 reply holds.
+ */
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  async function savePicture(userId: number, oldImage: string, form: FormFields): Promise<void> {
+    const upload = form.file("userImage");
+    if (!upload) throw new Refused("Please choose a picture.");
+    const extension = imageType(upload.data);
+    if (extension === null)
+      throw new Refused("The picture must be a PNG, JPEG, GIF or WebP image.");
+    const folder = join(app.config.publicDir, profileFolder);
+    await mkdir(folder, { recursive: true });
+    const fileName = `${userId}-${randomBytes(8).toString("hex")}.${extension}`;
+    await writeFile(join(folder, fileName), upload.data);
+    app.db
+      .prepare("UPDATE users SET image = ?, updated_at = ? WHERE id = ?")
+      .run(profileFolder + fileName, timestamp(), userId);
+    const oldName = oldImage.startsWith(profileFolder) ? oldImage.slice(profileFolder.length) : "";
+    if (/^[\w-]+\.(png|jpg|gif|webp)$/.test(oldName)) {
+      await rm(join(folder, oldName), { force: true });
+    }
+  }
+
+  async function saveFields(userId: number, form: FormFields): Promise<void> {
+    const name = form.text("name");
+    const mobile = form.text("mobile");
+    const password = form.raw("password");
+    const gender = form.text("gender");
+    const dob = form.text("dob");
+    const problem =
+      nameProblem(name) ??
+      mobileProblem(mobile) ??
+      (password !== "" ? passwordProblem(password) : null) ??
+      (dob.length > 30 ? "Please enter a valid date of birth." : null);
+    if (problem !== null) throw new Refused(problem);
+    const passwordHash = password === "" ? null : await hashPassword(password);
+    app.db
+      .prepare(
+        `UPDATE users SET name = ?, mobile = ?, dob = ?,
+           gender = CASE WHEN ? IN ('0', '1') THEN CAST(? AS INTEGER) ELSE gender END,
+           password_hash = coalesce(?, password_hash), updated_at = ?
+         WHERE id = ?`,
+      )
+      .run(name, mobile, dob, gender, gender, passwordHash, timestamp(), userId);
+  }
+
+  app.post("/updateProfile", async (request) => {
+    const before = currentUser(app, request.userId);
+    let msg = "Your profile has been updated successfully.";
+    let status = true;
+    try {
+      let form: FormFields;
+      try {
+        form = await readForm(request);
+      } catch (error) {
+        if (isFileTooLarge(error)) {
+          throw new Refused(
+            `The picture may not be larger than ${maxUploadBytes / (1024 * 1024)} MB.`,
+          );
+        }
+        throw error;
+      }
+      if (form.has("name")) {
+        await saveFields(before.id, form);
+        if (form.raw("password") !== "") {
+          // A new password signs out every other device; this one stays signed in.
+          deleteOtherSessions(app.db, before.id, request.sessionToken);
+        }
+      } else {
+        await savePicture(before.id, before.image, form);
+        msg = "Your profile picture has been updated successfully.";
+      }
+    } catch (error) {
+      if (!(error instanceof Refused)) throw error;
+      msg = error.message;
+      status = false;
+    }
+    const user = findUser(app.db, before.id) ?? before;
+    return userModelReply(user, findPlan(app.db, user.plan_id), request.sessionToken, status, msg);
+  });
+}

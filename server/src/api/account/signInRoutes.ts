@@ -1,0 +1,81 @@
+import type { FastifyInstance } from "fastify";
+import { hashPassword, verifyAgainstNothing, verifyPassword } from "../../auth/password.js";
+import { createSession } from "../../auth/sessions.js";
+import { timestamp } from "../../db/timestamp.js";
+import { readForm } from "../../http/readForm.js";
+import { refusal } from "../../http/replies.js";
+import { findPlan } from "../../records/PlanRow.js";
+import { findUser, findUserByEmail } from "../../records/UserRow.js";
+import { userModelReply } from "../../records/userReplies.js";
+import { emailProblem, mobileProblem, nameProblem, passwordProblem } from "./accountRules.js";
+
+/**
+ * Sign-in and sign-up. Refusals answer 200 with status false: the client shows the server's
+ * message only on a 200 reply.
+ */
+export async function signInRoutes(app: FastifyInstance): Promise<void> {
+  app.post("/login", async (request) => {
+    const form = await readForm(request);
+    const email = form.text("email");
+    const password = form.raw("password");
+    if (email === "" || password === "") return refusal("Please enter your email and password.");
+    const user = findUserByEmail(app.db, email);
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstNothing(password);
+    if (!user || !valid) return refusal("The provided credentials are incorrect.");
+    const now = timestamp();
+    app.db.prepare("UPDATE users SET last_connect = ? WHERE id = ?").run(now, user.id);
+    const token = createSession(app.db, user.id);
+    const fresh = findUser(app.db, user.id) ?? user;
+    return userModelReply(fresh, findPlan(app.db, fresh.plan_id), token, true, "Login successful.");
+  });
+
+  app.post("/register", async (request) => {
+    const form = await readForm(request);
+    const name = form.text("name");
+    const email = form.text("email");
+    const mobile = form.text("mobile");
+    const password = form.raw("password");
+    const problem =
+      nameProblem(name) ??
+      emailProblem(email) ??
+      mobileProblem(mobile) ??
+      passwordProblem(password) ??
+      (form.raw("password_confirmation") !== password
+        ? "The password confirmation does not match."
+        : null) ??
+      (form.text("accept_term_and_policy") !== "1"
+        ? "Please accept the terms of use and the privacy policy."
+        : null);
+    if (problem !== null) return refusal(problem);
+    if (findUserByEmail(app.db, email)) return refusal("The email has already been taken.");
+
+    const passwordHash = await hashPassword(password);
+    const now = timestamp();
+    const created = app.db.transaction(() => {
+      // Checked again inside the transaction: two sign-ups with one address may race.
+      if (findUserByEmail(app.db, email)) return null;
+      const id = Number(
+        app.db
+          .prepare(
+            `INSERT INTO users (name, email, mobile, password_hash, accept_term_and_policy, last_connect,
+               created_at, updated_at)
+             VALUES (?, ?, ?, ?, '1', ?, ?, ?)`,
+          )
+          .run(name, email, mobile, passwordHash, now, now, now).lastInsertRowid,
+      );
+      return { id, token: createSession(app.db, id) };
+    })();
+    if (created === null) return refusal("The email has already been taken.");
+    const user = findUser(app.db, created.id);
+    if (!user) throw new Error("a new account vanished");
+    return userModelReply(
+      user,
+      undefined,
+      created.token,
+      true,
+      "Your account has been created. Welcome to Zelmo!",
+    );
+  });
+}

@@ -1,0 +1,78 @@
+import type { Database } from "better-sqlite3";
+
+export interface SeedPlan {
+  id: number;
+  image: string;
+  plan_name: string;
+  plan_amount: string;
+  /** 1: `validity` counts months; 0: it counts days. */
+  is_month_days: number;
+  validity: number;
+  is_download: number;
+  show_advertisement: number;
+  product_id: string;
+  description: string;
+}
+
+export const seedPlanIds = { trial: 1, monthly: 2, quarterly: 3, yearly: 4 } as const;
+
+export const seedPlans: readonly SeedPlan[] = [
+  {
+    id: seedPlanIds.trial,
+    image: "plan-trial.png",
+    plan_name: "Prueba gratuita",
+    plan_amount: "0.00",
+    is_month_days: 0,
+    validity: 7,
+    is_download: 0,
+    show_advertisement: 1,
+    product_id: "zelmo.trial.7d",
+    description: "Siete días para escuchar todo el catálogo sin coste.",
+  },
+  {
+    id: seedPlanIds.monthly,
+    image: "plan-monthly.png",
+    plan_name: "Mensual",
+    plan_amount: "4.99",
+    is_month_days: 1,
+    validity: 1,
+    is_download: 1,
+    show_advertisement: 0,
+    product_id: "zelmo.monthly",
+    description: "Todo el catálogo sin anuncios, con descargas.",
+  },
+  {
+    id: seedPlanIds.quarterly,
+    image: "plan-quarterly.png",
+    plan_name: "Trimestral",
+    plan_amount: "12.99",
+    is_month_days: 1,
+    validity: 3,
+    is_download: 1,
+    show_advertisement: 0,
+    product_id: "zelmo.quarterly",
+    description: "Tres meses de catálogo completo con descargas.",
+  },
+  {
+    id: seedPlanIds.yearly,
+    image: "plan-yearly.png",
+    plan_name: "Anual",
+    plan_amount: "44.99",
+    is_month_days: 1,
+    validity: 12,
+    is_download: 1,
+    show_advertisement: 0,
+    product_id: "zelmo.yearly",
+    description: "Un año entero de podcasts y música, con descargas.",
+  },
+];
+
+export function insertPlans(db: Database, createdAt: string): void {
+  const insert = db.prepare(
+    `INSERT INTO plans (id, image, plan_name, plan_amount, is_month_days, validity, is_download,
+       show_advertisement, status, product_id, in_app_purchase, description, created_at, updated_at)
+     VALUES (@id, @image, @plan_name, @plan_amount, @is_month_days, @validity, @is_download,
+       @show_advertisement, 1, @product_id, '0', @description, @created_at, @created_at)`,
+  );
+  for (const plan of seedPlans) insert.run({ ...plan, created_at: createdAt });
+}

@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./support/testServer.js";
+import { getJson, objectBody, postForm, postUrlencoded, postJson } from "./support/http.js";
+import { expectShape } from "./support/shape.js";
+import { checkPlanShape, userModelShape, userResponseShape } from "./support/shapes.js";
+import { seedEmails, seedPassword, signIn } from "./support/signIn.js";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => server.close());
+
+const api = (path: string) => `${server.apiBase}${path}`;
+
+describe("login", () => {
+  it.each([
+    ["demo", 0, false],
+    ["expired", 0, true],
+    ["noPlan", 0, true],
+    ["admin", 1, false],
+    ["disabled", 0, false],
+  ] as const)("signs in the %s listener (role %i, must pay %s)", async (who, role, mustPay) => {
+    const reply = await postForm(api("login"), { email: seedEmails[who], password: seedPassword });
+    expect(reply.status).toBe(200);
+    const body = objectBody(reply);
+    expectShape(body, userModelShape);
+    expect(body).toMatchObject({ status: true, data: { email: seedEmails[who], role } });
+    expect(body.meta).toEqual({ meta: expect.objectContaining({ must_paid: mustPay }) });
+
+    const check = await getJson(api("check_must_paid_plan"), String(body.login_token));
+    expectShape(check.body, checkPlanShape);
+    expect(check.body).toMatchObject({ data: { mustPaid: mustPay } });
+  });
+
+  it("gives the listener without a plan a null plan_id", async () => {
+    const body = objectBody(
+      await postForm(api("login"), { email: seedEmails.noPlan, password: seedPassword }),
+    );
+    expect((body.data as Record<string, unknown>).plan_id).toBeNull();
+  });
+
+  it("matches the e-mail whatever its letter case", async () => {
+    await signIn(server, "Demo@Zelmo.App");
+  });
+
+  it.each([
+    [
+      "a wrong password",
+      { email: seedEmails.demo, password: "zelmo124" },
+      "The provided credentials are incorrect.",
+    ],
+    [
+      "an unknown e-mail",
+      { email: "nobody@zelmo.app", password: seedPassword },
+      "The provided credentials are incorrect.",
+    ],
+    ["no password", { email: seedEmails.demo }, "Please enter your email and password."],
+    ["nothing at all", {}, "Please enter your email and password."],
+  ])("refuses %s with 200 and the reason", async (_case, fields, msg) => {
+    const reply = await postForm(api("login"), fields);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ status: false, msg });
+  });
+
+  it("accepts urlencoded and JSON bodies too", async () => {
+    const form = await postUrlencoded(api("login"), {
+      email: seedEmails.demo,
+      password: seedPassword,
+    });
+    expect(objectBody(form).status).toBe(true);
+    const json = await postJson(api("login"), { email: seedEmails.demo, password: seedPassword });
+    expect(objectBody(json).status).toBe(true);
+  });
+});
+
+describe("register", () => {
+  const fields = (overrides: Record<string, string> = {}) => ({
+    name: "Marta Nueva",
+    email: `marta-${Math.random().toString(36).slice(2)}@example.test`,
+    mobile: "611222333",
+    password: "secreto1",
+    password_confirmation: "secreto1",
+    accept_term_and_policy: "1",
+    ...overrides,
+  });
+
+  it("creates a listener without a plan, signed in at once", async () => {
+    const sent = fields();
+    const reply = await postForm(api("register"), sent);
+    expect(reply.status).toBe(200);
+    const body = objectBody(reply);
+    expectShape(body, userModelShape);
+    expect(body).toMatchObject({
+      status: true,
+      data: { name: "Marta Nueva", email: sent.email, role: 0, plan_id: null },
+    });
+    const me = await getJson(api("user/me"), String(body.login_token));
+    expect(me.status).toBe(200);
+    await signIn(server, sent.email, "secreto1");
+  });
+
+  it.each([
+    ["a taken e-mail", { email: "DEMO@zelmo.app" }, "The email has already been taken."],
+    [
+      "a confirmation that differs",
+      { password_confirmation: "secreto2" },
+      "The password confirmation does not match.",
+    ],
+    [
+      "a short password",
+      { password: "abc12", password_confirmation: "abc12" },
+      "The password must be at least 6 characters.",
+    ],
+    [
+      "unaccepted terms",
+      { accept_term_and_policy: "0" },
+      "Please accept the terms of use and the privacy policy.",
+    ],
+    ["a malformed e-mail", { email: "marta@nodot" }, "Please enter a valid email address."],
+    ["an empty name", { name: "  " }, "Please enter your name."],
+  ])("refuses %s with 200 and the reason", async (_case, overrides, msg) => {
+    const reply = await postForm(api("register"), fields(overrides));
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ status: false, msg });
+  });
+});
+
+describe("user/me and logout", () => {
+  it("answers the full user row", async () => {
+    const { token } = await signIn(server, seedEmails.demo);
+    const reply = await getJson(api("user/me"), token);
+    expectShape(reply.body, userResponseShape);
+    expect(reply.body).toMatchObject({
+      status: true,
+      data: { email: seedEmails.demo, status: "Active", plan_name: "Anual" },
+    });
+  });
+
+  it("shows a disabled account as not active", async () => {
+    const { token } = await signIn(server, seedEmails.disabled);
+    expect((await getJson(api("user/me"), token)).body).toMatchObject({
+      data: { status: "Inactive" },
+    });
+  });
+
+  it("ends only the session it is sent with", async () => {
+    const first = await signIn(server, seedEmails.demo);
+    const second = await signIn(server, seedEmails.demo);
+    const reply = await postForm(api("logout"), {}, first.token);
+    expect(reply.body).toEqual({ status: true, msg: "You have been logged out." });
+    expect((await getJson(api("user/me"), first.token)).status).toBe(401);
+    expect((await getJson(api("user/me"), second.token)).status).toBe(200);
+  });
+
+  it("answers logout without a body", async () => {
+    const { token } = await signIn(server, seedEmails.demo);
+    const response = await fetch(api("logout"), {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(200);
+  });
+});
+
+describe("deleteAccountPermanent", () => {
+  it("cancels the subscription of the listener who asks, who stays signed in", async () => {
+    const sent = {
+      name: "Pablo Baja",
+      email: "pablo-baja@example.test",
+      mobile: "",
+      password: "secreto1",
+      password_confirmation: "secreto1",
+      accept_term_and_policy: "1",
+    };
+    const created = objectBody(await postForm(api("register"), sent));
+    const token = String(created.login_token);
+    const id = String((created.data as { id: number }).id);
+
+    const reply = await postForm(api("deleteAccountPermanent"), { user_id: id }, token);
+    expect(reply.body).toEqual({ status: true, msg: "Your subscription has been cancelled." });
+    const me = await getJson(api("user/me"), token);
+    expect(me.body).toMatchObject({
+      data: {
+        status: "Canceled",
+        canceled_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      },
+    });
+  });
+
+  it("refuses another listener's id", async () => {
+    const demo = await signIn(server, seedEmails.demo);
+    const admin = await signIn(server, seedEmails.admin);
+    const reply = await postForm(
+      api("deleteAccountPermanent"),
+      { user_id: String(admin.userId) },
+      demo.token,
+    );
+    expect(reply.status).toBe(403);
+    expect((await getJson(api("user/me"), admin.token)).body).toMatchObject({
+      data: { status: "Active", canceled_at: null },
+    });
+  });
+});

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { startTestServer, type TestServer } from "./support/testServer.js";
+import { getJson, objectBody, postForm } from "./support/http.js";
+import { expectShape } from "./support/shape.js";
+import { userModelShape } from "./support/shapes.js";
+import { signIn } from "./support/signIn.js";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => server.close());
+
+const api = (path: string) => `${server.apiBase}${path}`;
+const onePixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function newListener(tag: string) {
+  const email = `perfil-${tag}@example.test`;
+  const body = objectBody(
+    await postForm(api("register"), {
+      name: "Perfil",
+      email,
+      mobile: "600000000",
+      password: "perfil123",
+      password_confirmation: "perfil123",
+      accept_term_and_policy: "1",
+    }),
+  );
+  return { email, token: String(body.login_token) };
+}
+
+function picture(data: Buffer, type = "image/png") {
+  return { userImage: new Blob([data], { type }) };
+}
+
+describe("updateProfile with fields", () => {
+  it("stores the fields and answers the whole user record", async () => {
+    const { token } = await newListener("fields");
+    const reply = await postForm(
+      api("updateProfile"),
+      { name: "Perfil Nuevo", mobile: "699", password: "", gender: "1", dob: "01-02-1990" },
+      token,
+    );
+    expect(reply.status).toBe(200);
+    expectShape(reply.body, userModelShape);
+    expect(reply.body).toMatchObject({
+      status: true,
+      login_token: token,
+      data: { name: "Perfil Nuevo", mobile: "699", gender: 1, dob: "01-02-1990" },
+    });
+    const settings = await getJson(api("get_user_setting_details"), token);
+    expect(settings.body).toMatchObject({ data: { name: "Perfil Nuevo", mobile: "699" } });
+  });
+
+  it("changes the password and signs out the other devices only", async () => {
+    const { email, token } = await newListener("password");
+    const other = await signIn(server, email, "perfil123");
+    await postForm(
+      api("updateProfile"),
+      { name: "Perfil", mobile: "", password: "cambiada1", gender: "0", dob: "" },
+      token,
+    );
+    expect((await getJson(api("user/me"), token)).status).toBe(200);
+    expect((await getJson(api("user/me"), other.token)).status).toBe(401);
+    await signIn(server, email, "cambiada1");
+  });
+
+  it.each([
+    ["an empty name", { name: "", mobile: "" }, "Please enter your name."],
+    [
+      "a short password",
+      { name: "Perfil", password: "corta" },
+      "The password must be at least 6 characters.",
+    ],
+    [
+      "letters in the mobile number",
+      { name: "Perfil", mobile: "abc" },
+      "Please enter a valid mobile number.",
+    ],
+  ])("refuses %s and still answers a storable user record", async (_case, fields, msg) => {
+    const { token } = await newListener(`refuse-${msg.length}`);
+    const reply = await postForm(api("updateProfile"), fields, token);
+    expect(reply.status).toBe(200);
+    expectShape(reply.body, userModelShape);
+    expect(reply.body).toMatchObject({ status: false, msg, data: { name: "Perfil" } });
+  });
+});
+
+describe("updateProfile with a picture", () => {
+  it("publishes the picture, names it in the settings and drops the previous one", async () => {
+    const { token } = await newListener("picture");
+    const first = objectBody(await postForm(api("updateProfile"), picture(onePixelPng), token));
+    expect(first.status).toBe(true);
+    const image = (first.data as { image: string }).image;
+    expect(image).toMatch(/^images\/profile\/\d+-[0-9a-f]{16}\.png$/);
+    const served = await fetch(`${server.mediaBase}${image}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await served.arrayBuffer()).equals(onePixelPng)).toBe(true);
+    expect((await getJson(api("get_user_setting_details"), token)).body).toMatchObject({
+      data: { image },
+    });
+
+    const second = objectBody(await postForm(api("updateProfile"), picture(onePixelPng), token));
+    expect((second.data as { image: string }).image).not.toBe(image);
+    expect(existsSync(join(server.dataDir, "public", image))).toBe(false);
+  });
+
+  it.each([
+    [
+      "a file that is not an image",
+      Buffer.from("<script>alert(1)</script>"),
+      "The picture must be a PNG, JPEG, GIF or WebP image.",
+    ],
+    [
+      "a picture over 5 MB",
+      Buffer.concat([onePixelPng, Buffer.alloc(5 * 1024 * 1024)]),
+      "The picture may not be larger than 5 MB.",
+    ],
+  ])("refuses %s", async (_case, data, msg) => {
+    const { token } = await newListener(`bad-picture-${data.length}`);
+    const reply = await postForm(api("updateProfile"), picture(data), token);
+    expect(reply.status).toBe(200);
+    expectShape(reply.body, userModelShape);
+    expect(reply.body).toMatchObject({ status: false, msg, data: { image: "" } });
+  });
+});

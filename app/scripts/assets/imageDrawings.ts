@@ -47,6 +47,7 @@ function defaultScreen(): Drawing {
   };
 }
 
+/** Stems and beams of a pair of quavers; callers add the two note heads at (35,66) and (63,60). */
 const musicNote = "M42,66 L42,30 L70,24 L70,60 M42,40 L70,34";
 
 /** Stand-in cover for tracks, albums, streams and videos without a picture. */

@@ -1,14 +1,18 @@
-import { useSyncExternalStore } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 import type { Navigator, StackEntry } from "./Navigator";
 import { RouteContext } from "./RouteContext";
 import styles from "./NavigatorView.module.css";
 
+/** Wraps one route's content, e.g. in an error boundary of its own. */
+export type RouteWrapper = (entry: StackEntry, content: ReactNode) => ReactNode;
+
 interface Props {
   navigator: Navigator;
+  wrapRoute?: RouteWrapper;
 }
 
 /** Renders the whole stack: every route stays mounted; only the top page and what is above it show. */
-export function NavigatorView({ navigator }: Props) {
+export function NavigatorView({ navigator, wrapRoute }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   let topPage = -1;
   entries.forEach((e, i) => {
@@ -21,6 +25,7 @@ export function NavigatorView({ navigator }: Props) {
           key={entry.id}
           entry={entry}
           navigator={navigator}
+          wrapRoute={wrapRoute}
           covered={index < topPage}
           isTop={index === entries.length - 1}
         />
@@ -32,19 +37,22 @@ export function NavigatorView({ navigator }: Props) {
 function RouteLayer({
   entry,
   navigator,
+  wrapRoute,
   covered,
   isTop,
 }: {
   entry: StackEntry;
   navigator: Navigator;
+  wrapRoute: RouteWrapper | undefined;
   covered: boolean;
   isTop: boolean;
 }) {
   const { route } = entry;
   const transition = styles[`enter-${route.transition ?? "none"}`] ?? "";
+  const body = <RouteBody render={route.render} />;
   const content = (
     <RouteContext.Provider value={{ id: entry.id, navigator }}>
-      {route.render()}
+      {wrapRoute ? wrapRoute(entry, body) : body}
     </RouteContext.Provider>
   );
   if (route.kind === "page") {
@@ -78,4 +86,9 @@ function RouteLayer({
       </div>
     </div>
   );
+}
+
+/** Renders a route inside a component of its own, so that a wrapper sees what its render throws. */
+function RouteBody({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
 }

@@ -2,6 +2,6 @@ export { Navigator } from "./Navigator";
 export type { Route, RouteKind, StackEntry, Transition, BackHandler } from "./Navigator";
 export { page, dialog, sheet } from "./routes";
 export { appNavigator, pushScreen, replaceScreen, resetToScreen } from "./appNavigator";
-export { NavigatorView } from "./NavigatorView";
+export { NavigatorView, type RouteWrapper } from "./NavigatorView";
 export { useRouteInfo, useIsTopRoute, useBackHandler, useCloseRoute } from "./RouteContext";
 export { bindBrowserHistory } from "./historyBinding";

@@ -1,0 +1,7 @@
+export {
+  platformName,
+  platformFromUserAgent,
+  isAndroid,
+  isIos,
+  type PlatformName,
+} from "./platformName";

@@ -1,0 +1,7 @@
+export {
+  AppLifecycle,
+  appLifecycle,
+  type LifecycleState,
+  type LifecycleSource,
+} from "./AppLifecycle";
+export { useAppLifecycle, useLifecycleListener } from "./useAppLifecycle";

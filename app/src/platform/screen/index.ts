@@ -1,0 +1,2 @@
+export { requestFullScreen, enterFullScreen, exitFullScreen } from "./fullScreen";
+export { setOrientation, type Orientation } from "./orientation";

@@ -1,0 +1,3 @@
+export { updateStore, applyUpdate, type UpdateState } from "./updateStore";
+export { registerServiceWorker } from "./registerServiceWorker";
+export { useUpdateState } from "./useUpdateState";

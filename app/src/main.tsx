@@ -1,0 +1,34 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./MyApp";
+import { enterFullScreen } from "./platform/screen";
+import { registerServiceWorker } from "./platform/update";
+import "./app.css";
+
+function logUnexpected(): void {
+  window.addEventListener("error", (event) => console.error("unexpected error:", event.error));
+  window.addEventListener("unhandledrejection", (event) =>
+    console.error("unexpected rejection:", event.reason),
+  );
+}
+
+async function main(): Promise<void> {
+  logUnexpected();
+  // 1. Full screen; browsers grant it only inside a gesture, so a refusal is asked again on the
+  //    first tap. Failures are logged and ignored.
+  await enterFullScreen();
+  // 2. The background audio service and the process-wide handler (MyApp._audioHandlerr).
+  // 3. HTTPS certificates are verified by the browser itself in the normal way: there is no
+  //    client factory to install.
+  // 4. The shell.
+  const root = document.getElementById("root");
+  if (!root) throw new Error("the page has no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  void registerServiceWorker();
+}
+
+void main();

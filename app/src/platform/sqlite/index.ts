@@ -1,0 +1,5 @@
+export type { SqlDatabase, SqlStatements, SqlRow, SqlValue } from "./SqlDatabase";
+export { SqliteError, SqliteUnavailableError } from "./SqliteError";
+export { openDatabase, type OpenOptions } from "./openDatabase";
+export { sqliteEngine, useMemorySqliteForTests } from "./engine";
+export type { EngineStatus } from "./protocol";

@@ -14,4 +14,6 @@ export const accountTexts = {
   passwordWeak: "Introduce una contraseña segura",
   signInFailed: "Revisa los datos introducidos",
   welcome: "Bienvenido a Zelmo , ",
+  showPassword: "Mostrar contraseña",
+  hidePassword: "Ocultar contraseña",
 } as const;

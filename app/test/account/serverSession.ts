@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { setConfig } from "../../src/config";
+import {
+  memoryPreferenceStore,
+  usePreferenceStoreForTests as installPreferenceStore,
+} from "../../src/platform/preferences";
+import { toastStore } from "../../src/platform/toast";
+import { startTestServer, type TestServer } from "../../../server/test/support/testServer";
+
+export const demo = { email: "demo@zelmo.app", password: "zelmo123" } as const;
+
+/**
+ * Starts the reference server for the file's tests and points the app at it; every test gets a
+ * fresh preference store and an empty toast history.
+ */
+export function withTestServer(): { readonly server: TestServer } {
+  const holder = {} as { server: TestServer };
+  beforeAll(async () => {
+    holder.server = await startTestServer();
+    setConfig({ apiBaseUrl: holder.server.apiBase, mediaBaseUrl: holder.server.mediaBase });
+  });
+  afterAll(async () => {
+    await holder.server?.close();
+  });
+  beforeEach(() => {
+    installPreferenceStore(memoryPreferenceStore());
+    toastStore.history.length = 0;
+  });
+  return holder;
+}
+
+export function toastTexts(): string[] {
+  return toastStore.history.map((toast) => toast.msg);
+}

@@ -39,10 +39,13 @@ export function encodeFrames(
   const pcm = toPcm16(render(start, LEAD_IN + count * SAMPLES_PER_FRAME + LEAD_OUT));
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS);
   const parts: Uint8Array[] = [];
+  // The encoder hands out signed byte arrays whatever its typings say; view them as bytes.
+  const keep = (chunk: ArrayBufferView): void => {
+    parts.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+  };
   const step = SAMPLES_PER_FRAME * 32;
-  for (let i = 0; i < pcm.length; i += step)
-    parts.push(encoder.encodeBuffer(pcm.subarray(i, i + step)));
-  parts.push(encoder.flush());
+  for (let i = 0; i < pcm.length; i += step) keep(encoder.encodeBuffer(pcm.subarray(i, i + step)));
+  keep(encoder.flush());
   const frames = splitMp3Frames(Buffer.concat(parts));
   const wanted = frames.slice(WARM_UP_FRAMES, WARM_UP_FRAMES + count);
   if (wanted.length !== count)

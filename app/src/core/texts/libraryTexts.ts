@@ -1,3 +1,4 @@
 export const libraryTexts = {
   loading: "Cargando..",
+  restartApp: "Something went wrong!! Restart app",
 } as const;

@@ -1,0 +1,3 @@
+export { DataCat } from "./DataCat";
+export { ModelPlayList } from "./ModelPlayList";
+export { PlayListResponse } from "./PlayListResponse";

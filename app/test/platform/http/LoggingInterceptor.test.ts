@@ -1,0 +1,99 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { setConfig } from "../../../src/config";
+import { Presenter, standardHeaders } from "../../../src/core/api";
+import { HttpClient, LoggingInterceptor, wrapLines } from "../../../src/platform/http";
+import { startFixtureServer, type FixtureServer } from "../../support/fixtureServer";
+
+const TOKEN = "tok_9f8e7d6c5b4a39281706f5e4d3c2b1a0";
+const PASSWORD = "s3cr3t-Pa55word!";
+const CARD = "4242424242424242";
+const CVC = "737";
+
+let fixture: FixtureServer;
+beforeAll(async () => {
+  fixture = await startFixtureServer();
+});
+afterAll(() => fixture.close());
+afterEach(() => vi.restoreAllMocks());
+
+/** A presenter as the app writes them, logging through the console's debug output. */
+class SignInPresenter extends Presenter {
+  signIn(path: string) {
+    return this.http.send({
+      method: "POST",
+      url: this.url(path),
+      headers: standardHeaders(TOKEN),
+      body: {
+        kind: "form",
+        fields: { email: "ana@zelmo.app", password: PASSWORD, password_confirmation: PASSWORD },
+      },
+    });
+  }
+}
+
+function capture(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, "debug").mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(" "));
+  });
+  return lines;
+}
+
+describe("request logging", () => {
+  it("logs method, address, body, status and reply, and never the token or the password", async () => {
+    const lines = capture();
+    const reply = JSON.stringify({ status: true, msg: "Login successful.", login_token: TOKEN });
+    setConfig({ apiBaseUrl: fixture.canned(200, reply) });
+    await new SignInPresenter().signIn("login");
+    const log = lines.join("\n");
+    expect(log).toContain("--> POST");
+    expect(log).toContain("<-- 200");
+    expect(log).toContain("email=ana@zelmo.app");
+    expect(log).toContain("Login successful.");
+    expect(log).not.toContain(TOKEN);
+    expect(log).not.toContain(PASSWORD);
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(90);
+  });
+
+  it("masks card data in JSON bodies and replies, and the token in a failed call", async () => {
+    const lines: string[] = [];
+    const client = new HttpClient();
+    client.addInterceptor(new LoggingInterceptor((line) => lines.push(line)));
+    const card = { card_number: CARD, cvc: CVC, exp_month: "12", holder: "Ana" };
+    const url = fixture.canned(500, JSON.stringify(card));
+    await client
+      .send({
+        method: "POST",
+        url,
+        headers: { Authorization: `Bearer ${TOKEN}` },
+        body: { kind: "json", value: card },
+      })
+      .catch(() => undefined);
+    const log = lines.join("\n");
+    expect(log).toContain("<-- 500");
+    expect(log).toContain("<-- error");
+    expect(log).toContain("Ana");
+    for (const secret of [TOKEN, CARD, CVC]) expect(log).not.toContain(secret);
+  });
+
+  it("masks secret-named query parameters of an address", async () => {
+    const lines: string[] = [];
+    const client = new HttpClient();
+    client.addInterceptor(new LoggingInterceptor((line) => lines.push(line)));
+    await client.send({
+      method: "GET",
+      url: `${fixture.canned(200, "{}")}x?token=${TOKEN}&password=${PASSWORD}&q=rock`,
+    });
+    const log = lines.join("\n");
+    expect(log).toContain("q=rock");
+    expect(log).not.toContain(TOKEN);
+    expect(log).not.toContain(PASSWORD);
+  });
+
+  it("splits long texts into lines of at most 90 characters without losing any", () => {
+    const text = "x".repeat(200) + "\n" + "y".repeat(90) + "\n";
+    const lines = wrapLines(text);
+    expect(lines.every((l) => l.length <= 90)).toBe(true);
+    expect(lines.join("")).toBe(text.replaceAll("\n", ""));
+  });
+});

@@ -1,0 +1,104 @@
+import type { UriAudioSource } from "./AudioSource";
+import { HAVE_METADATA, type MediaElement } from "./MediaElement";
+import { AudioLoadError, LoadInterruptedError } from "./PlaybackEvent";
+import { SILENT_CLIP } from "./silentClip";
+
+export const ELEMENT_EVENTS = [
+  "loadedmetadata",
+  "durationchange",
+  "canplay",
+  "playing",
+  "waiting",
+  "pause",
+  "ended",
+  "error",
+  "seeked",
+  "timeupdate",
+  "progress",
+] as const;
+
+export type ElementEvent = (typeof ELEMENT_EVENTS)[number];
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * One media element and the playlist entry it holds. Events of an element that holds no entry
+ * (idle, or playing the unlocking clip) are not the player's business.
+ */
+export class ElementSlot {
+  /** The entry loaded into the element, if any. */
+  source: UriAudioSource | undefined;
+  /** Set once the element has played inside a gesture (or played at all). */
+  unlocked = false;
+  private unlocking = false;
+  private waiters: Waiter[] = [];
+
+  constructor(
+    readonly element: MediaElement,
+    onEvent: (slot: ElementSlot, type: ElementEvent) => void,
+  ) {
+    for (const type of ELEMENT_EVENTS) {
+      element.addEventListener(type, () => {
+        if (type === "loadedmetadata") this.settle();
+        if (type === "error") this.settle(this.loadError());
+        if (type === "playing" && this.source) this.unlocked = true;
+        if (this.source) onEvent(this, type);
+      });
+    }
+  }
+
+  /** Loads an entry into the element; whoever waited for the previous one is told it was replaced. */
+  hold(source: UriAudioSource, url: string): void {
+    this.settle(new LoadInterruptedError());
+    this.source = source;
+    this.element.src = url;
+  }
+
+  release(): void {
+    this.settle(new LoadInterruptedError());
+    this.source = undefined;
+  }
+
+  /** Settles when the held entry's metadata (its duration) is known, or fails with the load. */
+  whenMetadata(): Promise<void> {
+    if (this.element.readyState >= HAVE_METADATA) return Promise.resolve();
+    if (this.element.error) return Promise.reject(this.loadError());
+    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
+  }
+
+  /**
+   * Called inside a user gesture: plays the silent clip on an element that holds nothing, which
+   * lets browsers that ask for a gesture per element play it later without one.
+   */
+  unlock(): void {
+    if (this.unlocked || this.unlocking || this.source) return;
+    this.unlocking = true;
+    this.element.src = SILENT_CLIP;
+    this.element.play().then(
+      () => {
+        this.unlocking = false;
+        this.unlocked = true;
+        if (!this.source) this.element.pause();
+      },
+      () => {
+        this.unlocking = false;
+      },
+    );
+  }
+
+  private loadError(): AudioLoadError {
+    return new AudioLoadError(this.source?.uri ?? this.element.src, this.element.error?.code);
+  }
+
+  private settle(error?: Error): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const w of waiters) {
+      if (error) w.reject(error);
+      else w.resolve();
+    }
+  }
+}

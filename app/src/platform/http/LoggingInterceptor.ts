@@ -1,4 +1,10 @@
-import type { FormValue, HttpReply, HttpRequest } from "./HttpClient";
+import {
+  HttpNetworkError,
+  HttpStatusError,
+  type FormValue,
+  type HttpReply,
+  type HttpRequest,
+} from "./HttpClient";
 import type { HttpInterceptor } from "./HttpInterceptor";
 
 const LINE = 90;
@@ -32,6 +38,23 @@ export function maskReplyText(text: string): string {
   }
 }
 
+/** The address with the values of secret-named query parameters masked. */
+export function maskUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  let masked = false;
+  for (const name of new Set(parsed.searchParams.keys())) {
+    if (!SECRET_NAMES.test(name)) continue;
+    parsed.searchParams.set(name, MASK);
+    masked = true;
+  }
+  return masked ? parsed.toString() : url;
+}
+
 function describeBody(request: HttpRequest): string {
   const body = request.body ?? { kind: "none" };
   if (body.kind === "none") return "";
@@ -44,6 +67,16 @@ function describeBody(request: HttpRequest): string {
     parts.push(`${name}=${String(maskValue(name, shown as FormValue))}`);
   }
   return parts.join("&");
+}
+
+/** The error without its address, which the line already shows masked. */
+function describeError(error: Error): string {
+  if (error instanceof HttpStatusError) return `HTTP ${error.status}`;
+  if (error instanceof HttpNetworkError) {
+    const reason = error.reason instanceof Error ? error.reason.message : String(error.reason);
+    return `${error.name} (${reason})`;
+  }
+  return error.message;
 }
 
 /** Splits text into lines of at most `LINE` characters. */
@@ -66,19 +99,19 @@ export class LoggingInterceptor implements HttpInterceptor {
     const headers = Object.entries(request.headers ?? {})
       .map(([k, v]) => `${k}: ${String(maskValue(k, v))}`)
       .join(", ");
-    this.write(`--> ${request.method} ${request.url}`);
+    this.write(`--> ${request.method} ${maskUrl(request.url)}`);
     if (headers) this.write(`headers ${headers}`);
     const body = describeBody(request);
     if (body) this.write(`body ${body}`);
   }
 
   onReply(request: HttpRequest, reply: HttpReply): void {
-    this.write(`<-- ${reply.status} ${request.url}`);
+    this.write(`<-- ${reply.status} ${maskUrl(request.url)}`);
     if (reply.text) this.write(maskReplyText(reply.text));
   }
 
   onError(request: HttpRequest, error: Error): void {
-    this.write(`<-- error ${request.url}: ${error.message}`);
+    this.write(`<-- error ${maskUrl(request.url)}: ${describeError(error)}`);
   }
 
   private write(text: string): void {

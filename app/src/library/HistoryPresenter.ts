@@ -1,9 +1,13 @@
-import { actionReply, Presenter, standardHeaders, textReply } from "../core/api";
+import { standardHeaders, textReply } from "../core/api";
+import { HistoryPresenter as HistoryChanges } from "../playback/report/HistoryPresenter";
 
-export type HistoryTag = "add" | "remove";
+export type { HistoryTag } from "../playback/report/HistoryPresenter";
 
-/** The listener's listening history on the server: the list, and adding or removing a track. */
-export class HistoryPresenter extends Presenter {
+/**
+ * The listener's listening history on the server: the list, besides the additions and removals
+ * that playback makes.
+ */
+export class HistoryPresenter extends HistoryChanges {
   /** The reply text; the history screen decodes it as a `ModelMusicList`. */
   async getHistory(token: string): Promise<string> {
     const reply = await this.http.send({
@@ -12,16 +16,5 @@ export class HistoryPresenter extends Presenter {
       headers: standardHeaders(token),
     });
     return textReply(reply);
-  }
-
-  /** Only a removal's message is shown; an addition's is not. */
-  async addHistory(musicId: string, token: string, tag: HistoryTag): Promise<void> {
-    const reply = await this.http.send({
-      method: "POST",
-      url: this.url("addremove_musichistory"),
-      headers: standardHeaders(token),
-      body: { kind: "form", fields: { music_id: musicId, tag } },
-    });
-    actionReply(reply, (msg) => msg.includes("Removed"));
   }
 }

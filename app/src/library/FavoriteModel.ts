@@ -1,0 +1,202 @@
+import { ScreenState } from "../catalogue/ScreenState";
+import type { DataMusic } from "../catalogue/records/DataMusic";
+import { ModelMusicList } from "../catalogue/records/ModelMusicList";
+import { ConnectionCheck } from "../core/ConnectionCheck";
+import { parseObject } from "../core/json";
+import { SharedPref } from "../core/SharedPref";
+import { ModelTheme } from "../core/theme/ModelTheme";
+import type { UserModel } from "../core/user/UserModel";
+import { FavMusicPresenter } from "./FavMusicPresenter";
+import { HistoryPresenter } from "./HistoryPresenter";
+
+export interface FavoriteSnapshot {
+  sharedPreThemeData: ModelTheme | undefined;
+  user: UserModel | undefined;
+  tracks: DataMusic[];
+  imagePath: string;
+  audioPath: string;
+  token: string;
+  loading: boolean;
+  /** Changes on every rebuild that changes nothing else (the delayed one after a toggle). */
+  tick: number;
+}
+
+/** One entry of the options dialog of a track. */
+export interface FavoriteDialogEntry {
+  kind: "removeHistory" | "favourite" | "addToPlaylist";
+  label: string;
+  icon: string;
+}
+
+export interface FavoriteEnvironment {
+  checkConnection?: () => Promise<boolean>;
+  /** Schedules `run` after `ms`; answers a cancel. */
+  later?: (ms: number, run: () => void) => () => void;
+}
+
+const realLater = (ms: number, run: () => void) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
+export const REFRESH_DELAY_MS = 1000;
+const EXTRA_REBUILD_MS = 3000;
+
+export function isFavouritesMode(listMode: string): boolean {
+  return listMode.includes("fav");
+}
+
+/** The screen's title for a list mode. */
+export function favoriteTitle(listMode: string): string {
+  if (listMode.includes("fav")) return "Mis favoritos";
+  if (listMode.includes("his")) return "Historial";
+  return "Playlist";
+}
+
+/** The options dialog's entries, top to bottom, for a track of the list. */
+export function favoriteDialogEntries(listMode: string, favourite: string): FavoriteDialogEntry[] {
+  const entries: FavoriteDialogEntry[] = [];
+  if (!isFavouritesMode(listMode)) {
+    entries.push({
+      kind: "removeHistory",
+      label: "Eliminar de historial",
+      icon: "assets/icons/history.png",
+    });
+  }
+  const isFavourite = favourite.includes("1");
+  entries.push({
+    kind: "favourite",
+    label: isFavouritesMode(listMode) || isFavourite ? "Eliminar de favoritos" : "Favoritos",
+    icon: isFavourite ? "assets/icons/favfill.png" : "assets/icons/fav2.png",
+  });
+  entries.push({
+    kind: "addToPlaylist",
+    label: "Añadir a playlist",
+    icon: "assets/icons/addto.png",
+  });
+  return entries;
+}
+
+/** The favourites or history screen: the server's list, with per-track actions. */
+export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
+  private readonly prefs = new SharedPref();
+  private readonly cancels = new Set<() => void>();
+  private closed = false;
+
+  constructor(
+    private listMode: string,
+    private readonly env: FavoriteEnvironment = {},
+  ) {
+    super({
+      sharedPreThemeData: undefined,
+      user: undefined,
+      tracks: [],
+      imagePath: "",
+      audioPath: "",
+      token: "",
+      loading: true,
+      tick: 0,
+    });
+  }
+
+  get mode(): string {
+    return this.listMode;
+  }
+
+  /** The route argument, when there is one, sets the mode again. */
+  setMode(listMode: string): void {
+    this.listMode = listMode;
+  }
+
+  /** Answers when the stored values are read; the list loads on its own. */
+  async open(): Promise<void> {
+    void this.checkConnection();
+    const token = await this.prefs.getToken().catch(() => "");
+    const user = await this.prefs.getUserData().catch(() => undefined);
+    this.update({ token, user });
+    void this.loadList();
+    const theme = await this.prefs.getThemeData().catch(() => undefined);
+    this.update({ sharedPreThemeData: theme ?? ModelTheme.empty() });
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const cancel of this.cancels) cancel();
+    this.cancels.clear();
+  }
+
+  /** Loads the list of the current mode; a failure leaves the screen as it was. */
+  async loadList(): Promise<void> {
+    const token = this.getSnapshot().token;
+    try {
+      const reply = isFavouritesMode(this.listMode)
+        ? await new FavMusicPresenter().getFavMusicList(token)
+        : ModelMusicList.fromJson(parseObject(await new HistoryPresenter().getHistory(token)));
+      this.update({
+        imagePath: reply.imagePath,
+        audioPath: reply.audioPath,
+        tracks: reply.data,
+        loading: false,
+      });
+    } catch (error) {
+      console.debug("favourites: list failed", error);
+    }
+  }
+
+  /** Toggles the track's favourite state, then reloads the list. */
+  async toggleFavourite(trackId: string): Promise<void> {
+    try {
+      await new FavMusicPresenter().getMusicAddRemove(trackId, this.getSnapshot().token);
+    } catch (error) {
+      console.debug("favourites: toggle failed", error);
+      return;
+    }
+    if (!isFavouritesMode(this.listMode)) this.rebuildLater(EXTRA_REBUILD_MS);
+    await this.loadList();
+  }
+
+  /** Removes the track from the history, then reloads the list. */
+  async removeFromHistory(trackId: string): Promise<void> {
+    try {
+      await new HistoryPresenter().addHistory(trackId, this.getSnapshot().token, "remove");
+    } catch (error) {
+      console.debug("favourites: history removal failed", error);
+      return;
+    }
+    await this.loadList();
+  }
+
+  /** Pull to refresh: a pause and a redraw; nothing is requested. */
+  async refresh(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      const cancel = (this.env.later ?? realLater)(REFRESH_DELAY_MS, () => {
+        this.cancels.delete(cancel);
+        resolve();
+      });
+      this.cancels.add(cancel);
+    });
+    this.rebuild();
+  }
+
+  private rebuildLater(ms: number): void {
+    const cancel = (this.env.later ?? realLater)(ms, () => {
+      this.cancels.delete(cancel);
+      this.rebuild();
+    });
+    this.cancels.add(cancel);
+  }
+
+  private rebuild(): void {
+    this.update({ tick: this.getSnapshot().tick + 1 });
+  }
+
+  private async checkConnection(): Promise<void> {
+    const check = this.env.checkConnection ?? (() => new ConnectionCheck().checkConnection());
+    await check().catch(() => false);
+    this.rebuild();
+  }
+
+  private update(changes: Partial<FavoriteSnapshot>): void {
+    if (!this.closed) this.set(changes);
+  }
+}

@@ -314,11 +314,10 @@ export class AudioPlayer {
     return Promise.resolve();
   }
 
+  /** The next event carries the new speed; a timing drift it causes is corrected then. */
   setSpeed(speed: number): Promise<void> {
-    this.heldPosition = this.position;
     this.speed$.next(speed);
     for (const slot of this.slots) slot.element.playbackRate = speed;
-    this.emit();
     return Promise.resolve();
   }
 

@@ -1,0 +1,104 @@
+import { DataMusic } from "../../src/catalogue/records/DataMusic";
+import { AudioPlayer } from "../../src/platform/audio";
+import {
+  fakeMediaElements,
+  type FakeMediaElement,
+} from "../../src/platform/audio/FakeMediaElement";
+import type { MediaItem } from "../../src/platform/audio-service";
+import {
+  AudioPlayerHandlerImpl,
+  type AudioPlayerHandlerOptions,
+  type ListenReporter,
+} from "../../src/playback/AudioPlayerHandlerImpl";
+import { MediaLibrary } from "../../src/playback/MediaLibrary";
+import { musicModule } from "../../src/playback/musicModule";
+
+/** Lets queued element events and the handler's reactions run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export function track(
+  id: number,
+  audioDuration = "3:20",
+  extra: Partial<DataMusic> = {},
+): DataMusic {
+  return new DataMusic({
+    id,
+    image: `cover${id}.png`,
+    audio: `track${id}.mp3`,
+    audioDuration,
+    audioTitle: `Episodio ${id}`,
+    audioSlug: "podcast",
+    artistsName: "Ana",
+    favourite: "",
+    downloadPrice: "",
+    ...extra,
+  });
+}
+
+export function itemOf(t: DataMusic): MediaItem {
+  return {
+    id: `https://media.test/${t.audio}`,
+    title: t.audioTitle,
+    album: t.audioSlug,
+    artist: t.artistsName,
+    duration: 200_000,
+    artUri: `https://media.test/${t.image}`,
+    playable: true,
+  };
+}
+
+export interface SentListen {
+  audioId: string;
+  token: string;
+  duration: number;
+  reply: Promise<unknown>;
+}
+
+/** A handler over fake elements, with the module state of a player screen that built a queue. */
+export async function handlerWith(
+  tracks: DataMusic[],
+  options: AudioPlayerHandlerOptions & { send?: ListenReporter } = {},
+) {
+  const fakes = fakeMediaElements();
+  const player = new AudioPlayer({ createElement: fakes.create, random: () => 0.3 });
+  const listens: SentListen[] = [];
+  const send = options.send ?? (() => Promise.resolve());
+  const handler = new AudioPlayerHandlerImpl({
+    player,
+    reportListen: (audioId, token, duration) => {
+      const reply = send(audioId, token, duration);
+      listens.push({ audioId, token, duration, reply });
+      return reply;
+    },
+    ...options,
+  });
+  await settle();
+  musicModule.listCopy = tracks;
+  musicModule.listData = tracks.map(itemOf);
+  musicModule._mediaLibrary = new MediaLibrary(musicModule.listData);
+  musicModule.indexOnScreenSelect = 0;
+  musicModule.token = "token-1";
+  const element = (uri: string): FakeMediaElement => {
+    const el = fakes.elements.find((e) => e.src === uri);
+    if (!el) throw new Error(`no element holds ${uri}`);
+    return el;
+  };
+  /** Answers the load of an entry's address as a server would. */
+  const answer = async (item: MediaItem, seconds = 200) => {
+    await settle();
+    const el = element(item.id);
+    el.loadMetadata(seconds);
+    el.becomeReady();
+    await settle();
+  };
+  return { handler, player, elements: fakes.elements, element, answer, listens };
+}
+
+/** Empties the module state between tests. */
+export function resetMusicModule(): void {
+  musicModule.listCopy = [];
+  musicModule.listData = [];
+  musicModule._mediaLibrary = new MediaLibrary([]);
+  musicModule.indexOnScreenSelect = 0;
+  musicModule.token = "";
+}

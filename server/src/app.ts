@@ -22,6 +22,10 @@ import { passwordResetRoutes } from "./api/account/passwordResetRoutes.js";
 import { accountRoutes } from "./api/account/accountRoutes.js";
 import { profileRoutes } from "./api/account/profileRoutes.js";
 import { announceMailDelivery } from "./mail/sendMail.js";
+import { catalogueRoutes } from "./api/catalogue/catalogueRoutes.js";
+import { albumRoutes } from "./api/catalogue/albumRoutes.js";
+import { currentPlanRoutes } from "./api/catalogue/currentPlanRoutes.js";
+import { registerRadio } from "./web/registerRadio.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
 
@@ -45,6 +49,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? { redact: ["req.headers.authorization", "req.headers.cookie"] }
       : false,
     bodyLimit: 1024 * 1024,
+    // Closing never waits on a listener who stopped reading a long download.
+    forceCloseConnections: true,
   });
   const db = openDatabase(config.dataDir);
   app.decorate("db", db);
@@ -62,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerBodyParsers(app);
   registerErrorHandling(app);
   await registerMediaFiles(app);
+  registerRadio(app);
 
   await app.register(
     async (api) => {
@@ -73,6 +80,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(settingsRoutes);
         await signedIn.register(accountRoutes);
         await signedIn.register(profileRoutes);
+        await signedIn.register(catalogueRoutes);
+        await signedIn.register(albumRoutes);
+        await signedIn.register(currentPlanRoutes);
       });
     },
     { prefix: apiPrefix },

@@ -57,6 +57,15 @@ describe("get_user_setting_details", () => {
     });
   });
 
+  it("names a profile picture the server publishes", async () => {
+    const { token } = await signIn(server, seedEmails.demo);
+    const image = ((await settingsOf(token)).data as { image: string }).image;
+    expect(image).toMatch(/^images\/profile\//);
+    const picture = await fetch(`${server.mediaBase}${image}`);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+
   it("sends public gateway keys and never a secret", async () => {
     const body = await settingsOf(addListener(server.db).token);
     const gateways = body.payment_gateways as Record<string, Record<string, string>>;

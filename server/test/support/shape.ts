@@ -6,7 +6,8 @@ import { expect } from "vitest";
  */
 export type Kind =
   "int" | "int?" | "number" | "text" | "text?" | "bool" | "bool?" | "object" | "array" | "any";
-export type Shape = { [key: string]: Kind | Shape | [Shape] | [Kind] | ShapeOrNull };
+export type Spec = Kind | Shape | [Spec] | ShapeOrNull;
+export type Shape = { [key: string]: Spec };
 export interface ShapeOrNull {
   orNull: Shape;
 }
@@ -30,12 +31,12 @@ function checkKind(value: unknown, kind: Kind, path: string): string[] {
   return ok ? [] : [`${path}: expected ${kind}, got ${describe(value)}`];
 }
 
-function check(value: unknown, shape: Shape[string] | Shape, path: string): string[] {
+function check(value: unknown, shape: Spec, path: string): string[] {
   if (typeof shape === "string") return checkKind(value, shape, path);
   if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return [`${path}: expected an array, got ${describe(value)}`];
     const element = shape[0];
-    return value.flatMap((item, i) => check(item, element as Shape[string], `${path}[${i}]`));
+    return value.flatMap((item, i) => check(item, element, `${path}[${i}]`));
   }
   if ("orNull" in shape && Object.keys(shape).length === 1) {
     return value === null ? [] : check(value, (shape as ShapeOrNull).orNull, path);
@@ -52,7 +53,7 @@ function check(value: unknown, shape: Shape[string] | Shape, path: string): stri
   }
   for (const key of expectedKeys) {
     if (!(key in record)) continue;
-    problems.push(...check(record[key], (shape as Shape)[key] as Shape[string], `${path}.${key}`));
+    problems.push(...check(record[key], (shape as Shape)[key] as Spec, `${path}.${key}`));
   }
   return problems;
 }

@@ -121,3 +121,135 @@ export const userResponseShape: Shape = {
 };
 
 export const checkPlanShape: Shape = { status: "bool?", msg: "text?", data: { mustPaid: "bool?" } };
+
+/** One track of every track list (DataMusic). */
+export const trackShape: Shape = {
+  id: "int",
+  image: "text",
+  audio: "text",
+  audio_duration: "text",
+  audio_title: "text",
+  audio_slug: "text",
+  audio_genre_id: "int",
+  artist_id: "text",
+  artists_name: "text?",
+  audio_language: "text",
+  listening_count: "int",
+  is_featured: "int",
+  is_trending: "int",
+  created_at: "text",
+  is_recommended: "int",
+  favourite: "text?",
+  download_price: "text?",
+};
+
+export const musicListShape: Shape = {
+  status: "bool",
+  msg: "text",
+  data: [trackShape],
+  imagePath: "text",
+  audioPath: "text",
+};
+
+const albumCommon: Shape = {
+  listening_count: "int?",
+  language_id: "int?",
+  is_album_movie: "int?",
+  is_featured: "int?",
+  is_trending: "int?",
+  is_recommended: "int?",
+  is_verified: "int?",
+  status: "int?",
+  created_at: "text?",
+  updated_at: "text?",
+  artist_id: "text?",
+  age_min: "any",
+  age_max: "any",
+  age_range: "text?",
+  album_genre_id: "int?",
+  temporadas: "int?",
+};
+
+export const subCategoryShape: Shape = {
+  id: "int?",
+  image: "text?",
+  album_name: "text?",
+  album_slug: "text?",
+  description: "any",
+  copyright: "any",
+  song_list: "text?",
+  ...albumCommon,
+  name: "text?",
+};
+
+export const dashboardShape: Shape = {
+  status: "bool",
+  msg: "text?",
+  data: [
+    { cat_name: "text?", cat_type: "text?", sub_category: [subCategoryShape], imagePath: "text?" },
+  ],
+};
+
+export const albumShape: Shape = {
+  status: "bool",
+  msg: "text?",
+  data: {
+    id: "int?",
+    image: "text?",
+    album_name: "text?",
+    album_slug: "text?",
+    description: "text?",
+    copyright: "any",
+    song_list: [[trackShape]],
+    ...albumCommon,
+    artist_name: "text?",
+  },
+};
+
+export const slidesShape: Shape = {
+  status: "bool",
+  msg: "text?",
+  data: [
+    {
+      id: "int?",
+      title: "text?",
+      description: "any",
+      link: "text?",
+      link_type: "text?",
+      image_web: "text?",
+      image_mobile: "text?",
+      position: "int?",
+      status: "int?",
+      created_at: "text?",
+      updated_at: "text?",
+    },
+  ],
+};
+
+export const streamsShape: Shape = {
+  status: "bool",
+  msg: "text?",
+  data: [{ id: "int?", title: "text?", image: "text?", audio: "text?" }],
+};
+
+export const currentPlanShape: Shape = {
+  status: "bool",
+  msg: "text",
+  data: {
+    expiry_date: "text",
+    id: "int",
+    image: "text",
+    plan_name: "text",
+    plan_amount: "text",
+    is_month_days: "int",
+    validity: "int",
+    is_download: "int",
+    show_advertisement: "int",
+    in_app_purchase: "text",
+    product_id: "text",
+    status: "int",
+    created_at: "text",
+    updated_at: "text",
+    description: "text",
+  },
+};

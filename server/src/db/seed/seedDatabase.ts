@@ -9,6 +9,10 @@ import {
 import { timestamp } from "../timestamp.js";
 import { insertPlans } from "./seedPlans.js";
 import { insertUsers, seedUsers } from "./seedUsers.js";
+import { planCatalogue } from "./planCatalogue.js";
+import { insertCatalogue } from "./insertCatalogue.js";
+import { writeSeedMedia, type SeedPortrait } from "./writeSeedMedia.js";
+import { mediaFolders } from "./mediaFolders.js";
 
 export interface SeedContext {
   db: Database;
@@ -33,13 +37,30 @@ export async function seedDatabase(context: SeedContext): Promise<boolean> {
   const { db } = context;
   if (isSeeded(db)) return false;
   const passwordHashes = await Promise.all(seedUsers.map(() => hashPassword(context.password)));
-  const now = timestamp();
+  const catalogue = planCatalogue(context.seed);
+  // Some accounts keep the empty picture, as a new listener has.
+  const portraits: (SeedPortrait | undefined)[] = seedUsers.map((user, i) =>
+    user.key === "noPlan" || user.key === "disabled"
+      ? undefined
+      : { file: `seed-${user.key}.png`, seed: 300 + i },
+  );
+  await writeSeedMedia(
+    context.publicDir,
+    catalogue,
+    portraits.filter((p) => p !== undefined),
+  );
+  const now = new Date();
   db.transaction(() => {
     for (const [key, value] of Object.entries(defaultServerSettings)) {
       writeServerSetting(db, key as ServerSettingKey, value);
     }
-    insertPlans(db, now);
-    insertUsers(db, passwordHashes, []);
+    insertPlans(db, timestamp(now));
+    insertCatalogue(db, catalogue, now);
+    insertUsers(
+      db,
+      passwordHashes,
+      portraits.map((p) => (p ? mediaFolders.profiles + p.file : "")),
+    );
     db.prepare("INSERT INTO settings (key, value) VALUES (?, ?)").run(seededKey, context.seed);
   })();
   return true;

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from "fastify";
+import { mediaFolders } from "../../db/seed/mediaFolders.js";
+import { readForm } from "../../http/readForm.js";
+import { publicUrl } from "../../http/publicUrl.js";
+import { albumSelect, subCategoryRecord, type AlbumRow } from "../../records/albumRecords.js";
+import { musicListReply, selectTracks } from "../../records/trackRecords.js";
+import { foldText } from "../../db/foldText.js";
+
+interface CategoryRow {
+  id: number;
+  cat_name: string;
+  cat_type: string;
+  image_path: string;
+}
+
+interface SlideRow {
+  id: number;
+  title: string;
+  description: string | null;
+  link: string;
+  link_type: string;
+  image_web: string;
+  image_mobile: string;
+  position: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface StreamRow {
+  id: number;
+  title: string;
+  station: string;
+}
+
+/** Home dashboard, slides, radio streams and the track search. */
+export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
+  const categories = app.db.prepare("SELECT * FROM categories ORDER BY position");
+  const categoryAlbums = app.db.prepare(
+    `${albumSelect} JOIN category_albums ca ON ca.album_id = a.id
+     WHERE ca.category_id = ? AND a.status = 1 ORDER BY ca.position`,
+  );
+
+  app.get("/musicCategories", async () => {
+    const data = (categories.all() as CategoryRow[]).map((category) => ({
+      cat_name: category.cat_name,
+      cat_type: category.cat_type,
+      sub_category: (categoryAlbums.all(category.id) as AlbumRow[]).map(subCategoryRecord),
+      imagePath: category.image_path,
+    }));
+    return { status: true, msg: "", data };
+  });
+
+  app.get("/get_sliders", async (request) => {
+    const rows = app.db
+      .prepare("SELECT * FROM sliders WHERE status = 1 ORDER BY position")
+      .all() as SlideRow[];
+    const data = rows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      description: row.description,
+      link: row.link,
+      link_type: row.link_type,
+      image_web: publicUrl(request, row.image_web),
+      image_mobile: publicUrl(request, row.image_mobile),
+      position: row.position,
+      status: row.status,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+    }));
+    return { status: true, msg: "", data };
+  });
+
+  app.get("/get_audio_streams", async (request) => {
+    const rows = app.db
+      .prepare("SELECT id, title, station FROM audio_streams ORDER BY position")
+      .all() as StreamRow[];
+    const data = rows.map((row) => ({
+      id: row.id,
+      title: row.title,
+      image: publicUrl(request, `${mediaFolders.radioAsPublished}${row.station}.png`),
+      audio: publicUrl(request, `${mediaFolders.radio}${row.station}.mp3`),
+    }));
+    return { status: true, msg: "", data };
+  });
+
+  app.post("/searchMusic", async (request) => {
+    const form = await readForm(request);
+    const text = foldText(form.text("search"));
+    const tracks = selectTracks(app.db, {
+      userId: request.userId,
+      ...(text === ""
+        ? {}
+        : {
+            where: "(instr(fold(t.audio_title), @text) > 0 OR instr(fold(ar.name), @text) > 0)",
+            params: { text },
+          }),
+      orderBy: "t.audio_title COLLATE NOCASE, t.id",
+    });
+    return musicListReply(tracks, tracks.length === 0 ? "No tracks found." : "");
+  });
+}

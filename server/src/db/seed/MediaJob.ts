@@ -1,0 +1,5 @@
+/** One file of generated media, rendered by the media renderers and written to `path`. */
+export type MediaJob =
+  | { kind: "track"; path: string; seed: number; seconds: number }
+  | { kind: "cover"; path: string; seed: number; size: number }
+  | { kind: "portrait"; path: string; seed: number; size: number };

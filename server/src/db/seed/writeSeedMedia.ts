@@ -1,0 +1,88 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { CataloguePlan } from "./CataloguePlan.js";
+import type { MediaJob } from "./MediaJob.js";
+import { mediaFolders } from "./mediaFolders.js";
+import { runMediaJobs } from "./runMediaJobs.js";
+import { MediaCache } from "./mediaCache.js";
+import { seedPlans } from "./seedPlans.js";
+
+export interface SeedPortrait {
+  file: string;
+  seed: number;
+}
+
+const sizes = {
+  track: 300,
+  album: 512,
+  slide: 720,
+  stream: 300,
+  plan: 300,
+  portrait: 256,
+} as const;
+
+/** Generates every published file of the seed: audio, covers, slides, radio and plan pictures. */
+export async function writeSeedMedia(
+  publicDir: string,
+  plan: CataloguePlan,
+  portraits: readonly SeedPortrait[],
+): Promise<void> {
+  for (const folder of Object.values(mediaFolders)) {
+    if (folder !== mediaFolders.radioAsPublished)
+      await mkdir(join(publicDir, folder), { recursive: true });
+  }
+  const at = (folder: string, file: string) => join(publicDir, folder, file);
+  const jobs: MediaJob[] = [
+    ...plan.tracks.flatMap((track): MediaJob[] => [
+      {
+        kind: "track",
+        path: at(mediaFolders.audio, track.audio),
+        seed: track.audioSeed,
+        seconds: track.seconds,
+      },
+      {
+        kind: "cover",
+        path: at(mediaFolders.trackCovers, track.image),
+        seed: track.coverSeed,
+        size: sizes.track,
+      },
+    ]),
+    ...plan.albums.map((album): MediaJob => ({
+      kind: "cover",
+      path: at(mediaFolders.albums, album.image),
+      seed: album.coverSeed,
+      size: sizes.album,
+    })),
+    ...plan.slides.map((slide): MediaJob => ({
+      kind: "cover",
+      path: at(mediaFolders.slides, slide.image),
+      seed: slide.coverSeed,
+      size: sizes.slide,
+    })),
+    ...plan.streams.map((stream): MediaJob => ({
+      kind: "cover",
+      path: at(mediaFolders.radio, `${stream.station}.png`),
+      seed: stream.seed,
+      size: sizes.stream,
+    })),
+    ...seedPlans.map((seedPlan): MediaJob => ({
+      kind: "cover",
+      path: at(mediaFolders.plans, seedPlan.image),
+      seed: 400 + seedPlan.id,
+      size: sizes.plan,
+    })),
+    ...portraits.map((portrait): MediaJob => ({
+      kind: "portrait",
+      path: at(mediaFolders.profiles, portrait.file),
+      seed: portrait.seed,
+      size: sizes.portrait,
+    })),
+  ];
+  const cache = await MediaCache.open();
+  const restored = await Promise.all(jobs.map((job) => cache.restore(job)));
+  const missing = jobs.filter((_job, i) => !restored[i]);
+  if (missing.length > 0) {
+    await runMediaJobs(missing);
+    await Promise.all(missing.map((job) => cache.keep(job)));
+  }
+}

@@ -1,0 +1,84 @@
+import type { Database } from "better-sqlite3";
+import { mediaFolders } from "../db/seed/mediaFolders.js";
+
+interface TrackRow {
+  id: number;
+  image: string;
+  audio: string;
+  audio_duration: string;
+  audio_title: string;
+  audio_slug: string;
+  audio_genre_id: number;
+  artist_id: number;
+  artists_name: string | null;
+  audio_language: string;
+  listening_count: number;
+  is_featured: number;
+  is_trending: number;
+  created_at: string;
+  is_recommended: number;
+  favourite: number;
+  download_price: string | null;
+}
+
+export interface TrackQuery {
+  /** The listener whose favourite marks the records carry. */
+  userId: number;
+  /** Joins and conditions after the track table, aliased `t`. */
+  from?: string;
+  where?: string;
+  orderBy: string;
+  params?: Record<string, unknown>;
+}
+
+export function selectTracks(db: Database, query: TrackQuery) {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.image, t.audio, t.audio_duration, t.audio_title, t.audio_slug, t.audio_genre_id,
+         t.artist_id, ar.name AS artists_name, t.audio_language, t.listening_count, t.is_featured,
+         t.is_trending, t.created_at, t.is_recommended, 0 AS favourite, t.download_price
+       FROM tracks t
+       JOIN artists ar ON ar.id = t.artist_id
+       ${query.from ?? ""}
+       ${query.where ? `WHERE ${query.where}` : ""}
+       ORDER BY ${query.orderBy}`,
+    )
+    .all({ ...query.params, userId: query.userId }) as TrackRow[];
+  return rows.map(trackRecord);
+}
+
+/** One track as every track list of the client decodes it. */
+function trackRecord(row: TrackRow) {
+  return {
+    id: row.id,
+    image: row.image,
+    audio: row.audio,
+    audio_duration: row.audio_duration,
+    audio_title: row.audio_title,
+    audio_slug: row.audio_slug,
+    audio_genre_id: row.audio_genre_id,
+    artist_id: String(row.artist_id),
+    artists_name: row.artists_name,
+    audio_language: row.audio_language,
+    listening_count: row.listening_count,
+    is_featured: row.is_featured,
+    is_trending: row.is_trending,
+    created_at: row.created_at,
+    is_recommended: row.is_recommended,
+    favourite: row.favourite ? "1" : "0",
+    download_price: row.download_price,
+  };
+}
+
+export type TrackRecord = ReturnType<typeof trackRecord>;
+
+/** The reply of every track-list endpoint, with the folders the client composes addresses from. */
+export function musicListReply(tracks: TrackRecord[], msg: string) {
+  return {
+    status: true,
+    msg,
+    data: tracks,
+    imagePath: mediaFolders.trackCovers,
+    audioPath: mediaFolders.audio,
+  };
+}

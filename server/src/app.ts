@@ -26,6 +26,9 @@ import { catalogueRoutes } from "./api/catalogue/catalogueRoutes.js";
 import { albumRoutes } from "./api/catalogue/albumRoutes.js";
 import { currentPlanRoutes } from "./api/catalogue/currentPlanRoutes.js";
 import { registerRadio } from "./web/registerRadio.js";
+import { playReportRoutes } from "./api/playback/playReportRoutes.js";
+import { historyRoutes } from "./api/playback/historyRoutes.js";
+import { planListRoutes } from "./api/plans/planListRoutes.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
 
@@ -83,6 +86,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(catalogueRoutes);
         await signedIn.register(albumRoutes);
         await signedIn.register(currentPlanRoutes);
+        await signedIn.register(playReportRoutes);
+        await signedIn.register(historyRoutes);
+        await signedIn.register(planListRoutes);
       });
     },
     { prefix: apiPrefix },

@@ -253,3 +253,44 @@ export const currentPlanShape: Shape = {
     description: "text",
   },
 };
+
+export const musicResponseShape: Shape = {
+  status: "bool?",
+  msg: "text?",
+  data: {
+    orNull: {
+      id: "int?",
+      user_id: "int?",
+      audio_id: "any",
+      action: "any",
+      platform: "any",
+      created_at: "any",
+      updated_at: "any",
+    },
+  },
+};
+
+const planCore: Shape = {
+  id: "int",
+  image: "text",
+  plan_name: "text",
+  plan_amount: "text",
+  is_month_days: "int",
+  validity: "int",
+  is_download: "int",
+  show_advertisement: "int",
+  status: "int",
+  created_at: "text",
+  updated_at: "text",
+};
+
+export const planListShape: Shape = {
+  data: [
+    {
+      all_plans: [{ ...planCore, product_id: "text", in_app_purchase: "text" }],
+      current_plan: planCore,
+    },
+  ],
+  status: "bool",
+  msg: "text",
+};

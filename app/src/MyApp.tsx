@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect } from "react";
 import { AppSettings, appColors } from "./core/settings";
+import type { AudioPlayerHandlerImpl } from "./playback/AudioPlayerHandlerImpl";
 import {
   appNavigator,
   bindBrowserHistory,
@@ -13,9 +14,7 @@ import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { SplashScreen } from "./SplashScreen/SplashScreen";
 
 /** The process-wide audio handler, created once at start. */
-export type AppAudioHandler = object;
-
-let audioHandler: AppAudioHandler | undefined;
+let audioHandler: AudioPlayerHandlerImpl | undefined;
 
 /** The shell's first screen. */
 function splashRoute(): Route {
@@ -65,11 +64,11 @@ function MyAppShell() {
 
 export const MyApp = Object.defineProperty(MyAppShell, "_audioHandlerr", {
   /** Set once at start; reading it before then is a programming error. */
-  get(): AppAudioHandler {
+  get(): AudioPlayerHandlerImpl {
     if (audioHandler === undefined) throw new Error("the audio handler is not set yet");
     return audioHandler;
   },
-  set(handler: AppAudioHandler) {
+  set(handler: AudioPlayerHandlerImpl) {
     audioHandler = handler;
   },
-}) as typeof MyAppShell & { _audioHandlerr: AppAudioHandler };
+}) as typeof MyAppShell & { _audioHandlerr: AudioPlayerHandlerImpl };

@@ -29,6 +29,10 @@ import { registerRadio } from "./web/registerRadio.js";
 import { playReportRoutes } from "./api/playback/playReportRoutes.js";
 import { historyRoutes } from "./api/playback/historyRoutes.js";
 import { planListRoutes } from "./api/plans/planListRoutes.js";
+import { favouriteRoutes } from "./api/library/favouriteRoutes.js";
+import { downloadRoutes } from "./api/library/downloadRoutes.js";
+import { musicHistoryRoutes } from "./api/library/musicHistoryRoutes.js";
+import { playlistRoutes } from "./api/library/playlistRoutes.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
 
@@ -89,6 +93,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(playReportRoutes);
         await signedIn.register(historyRoutes);
         await signedIn.register(planListRoutes);
+        await signedIn.register(favouriteRoutes);
+        await signedIn.register(downloadRoutes);
+        await signedIn.register(musicHistoryRoutes);
+        await signedIn.register(playlistRoutes);
       });
     },
     { prefix: apiPrefix },

@@ -3,6 +3,13 @@ import { migration as accounts } from "./migrations/001_accounts.js";
 import { migration as passwordReset } from "./migrations/002_password_reset_and_mail.js";
 import { migration as catalogue } from "./migrations/003_catalogue.js";
 import { migration as playback } from "./migrations/004_playback.js";
+import { migration as library } from "./migrations/005_library.js";
 
 /** Every schema change, oldest first. A released migration is never edited; add a new one. */
-export const migrations: readonly Migration[] = [accounts, passwordReset, catalogue, playback];
+export const migrations: readonly Migration[] = [
+  accounts,
+  passwordReset,
+  catalogue,
+  playback,
+  library,
+];

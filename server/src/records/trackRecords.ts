@@ -28,6 +28,7 @@ export interface TrackQuery {
   from?: string;
   where?: string;
   orderBy: string;
+  limit?: number;
   params?: Record<string, unknown>;
 }
 
@@ -36,12 +37,15 @@ export function selectTracks(db: Database, query: TrackQuery) {
     .prepare(
       `SELECT t.id, t.image, t.audio, t.audio_duration, t.audio_title, t.audio_slug, t.audio_genre_id,
          t.artist_id, ar.name AS artists_name, t.audio_language, t.listening_count, t.is_featured,
-         t.is_trending, t.created_at, t.is_recommended, 0 AS favourite, t.download_price
+         t.is_trending, t.created_at, t.is_recommended,
+         EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = @userId AND f.track_id = t.id) AS favourite,
+         t.download_price
        FROM tracks t
        JOIN artists ar ON ar.id = t.artist_id
        ${query.from ?? ""}
        ${query.where ? `WHERE ${query.where}` : ""}
-       ORDER BY ${query.orderBy}`,
+       ORDER BY ${query.orderBy}
+       ${query.limit === undefined ? "" : `LIMIT ${Math.trunc(query.limit)}`}`,
     )
     .all({ ...query.params, userId: query.userId }) as TrackRow[];
   return rows.map(trackRecord);

@@ -294,3 +294,18 @@ export const planListShape: Shape = {
   status: "bool",
   msg: "text",
 };
+
+export const playlistListShape: Shape = {
+  data: [
+    {
+      song_list: [trackShape],
+      id: "int",
+      user_id: "int",
+      playlist_name: "text",
+      created_at: "text",
+      updated_at: "text",
+    },
+  ],
+  status: "bool",
+  msg: "text",
+};

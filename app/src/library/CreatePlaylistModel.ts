@@ -1,5 +1,6 @@
 import { ScreenState } from "../catalogue/ScreenState";
 import { showStandardToast } from "../core/api";
+import { libraryTexts } from "../core/texts";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
@@ -73,7 +74,7 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
       return;
     }
     if (name === "") {
-      showStandardToast("Introduce nombre de playlist");
+      showStandardToast(libraryTexts.enterName);
       return;
     }
     const closeProgress = this.env.showProgress();

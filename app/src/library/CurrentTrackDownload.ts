@@ -5,8 +5,9 @@ import { ListEntity } from "./ListEntity";
 /** "Not" before any download; "Started" from the first progress report; then "Done" or "Error". */
 export type DownloadState = "Not" | "Started" | "Done" | "Error";
 
-export interface DownloadSnapshot {
-  downloadState: DownloadState;
+/** The player screen's fields its download bar shows; written here as the download goes. */
+export interface DownloadStateHolder {
+  downloadState: string;
   /** e.g. "42%". */
   progressText: string;
 }
@@ -29,6 +30,8 @@ export interface DownloadDestination {
   userId: string;
   /** Tells the server's play reporting that the track was downloaded. */
   reportDownload: () => void;
+  /** Redraws the player after each change of its fields. */
+  rebuild: () => void;
 }
 
 /** Where a track's files go: the audio path without ".mp3" and the cover path. */
@@ -44,60 +47,49 @@ export function progressText({ received, total }: DownloadProgress): string {
 }
 
 /**
- * The download of the player's current track into the documents directory and the downloads
- * table, with the state its download bar shows. One per player screen; a second download starts
- * again from its own progress reports. The row is written only once the audio file is complete,
- * so a failed or cut download leaves neither a file nor a row and can simply be tried again.
+ * Downloads the player's current track into the documents directory and records it in the
+ * downloads table, writing the player's `downloadState` and `progressText` on the way. The row is
+ * written only once the audio file is complete, so a failed or cut download leaves neither a file
+ * nor a row and can simply be tried again.
  */
-export class CurrentTrackDownload {
-  private snapshot: DownloadSnapshot = { downloadState: "Not", progressText: "" };
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): DownloadSnapshot => this.snapshot;
-
-  async download(track: TrackToDownload, to: DownloadDestination): Promise<void> {
-    const files = documentStore();
-    const paths = downloadPaths(track.id);
-    let failed = false;
-    try {
-      await files.download(track.id, paths.audio, (progress) =>
-        this.set({ downloadState: "Started", progressText: progressText(progress) }),
-      );
-    } catch (error) {
-      console.debug("download of the track failed", error);
-      failed = true;
-      this.set({ ...this.snapshot, downloadState: "Error" });
-    }
-    if (failed) return;
-    if (/^https?:/.test(track.artUri)) {
-      await files.download(track.artUri, paths.image).catch((error: unknown) => {
-        console.debug("download of the cover failed", error);
-      });
-    }
-    this.set({ ...this.snapshot, downloadState: "Done" });
-    to.reportDownload();
-    const row = new ListEntity(
-      track.id,
-      to.userId,
-      track.duration,
-      track.id,
-      track.title,
-      paths.url,
-      paths.image,
-      track.artist,
-    );
-    to.access.insertInList(row).catch((error: unknown) => {
-      console.debug("the downloads table kept its row", error);
+export async function downloadCurrentTrack(
+  track: TrackToDownload,
+  to: DownloadDestination,
+  screen: DownloadStateHolder,
+): Promise<void> {
+  const files = documentStore();
+  const paths = downloadPaths(track.id);
+  try {
+    await files.download(track.id, paths.audio, (progress) => {
+      screen.downloadState = "Started" satisfies DownloadState;
+      screen.progressText = progressText(progress);
+      to.rebuild();
+    });
+  } catch (error) {
+    console.debug("download of the track failed", error);
+    screen.downloadState = "Error" satisfies DownloadState;
+    to.rebuild();
+    return;
+  }
+  if (/^https?:/.test(track.artUri)) {
+    await files.download(track.artUri, paths.image).catch((error: unknown) => {
+      console.debug("download of the cover failed", error);
     });
   }
-
-  private set(next: DownloadSnapshot): void {
-    this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
-  }
+  screen.downloadState = "Done" satisfies DownloadState;
+  to.reportDownload();
+  const row = new ListEntity(
+    track.id,
+    to.userId,
+    track.duration,
+    track.id,
+    track.title,
+    paths.url,
+    paths.image,
+    track.artist,
+  );
+  to.access.insertInList(row).catch((error: unknown) => {
+    console.debug("the downloads table kept its row", error);
+  });
+  to.rebuild();
 }

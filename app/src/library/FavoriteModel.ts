@@ -8,6 +8,7 @@ import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
 import { FavMusicPresenter } from "./FavMusicPresenter";
 import { HistoryPresenter } from "./HistoryPresenter";
+import { libraryTexts } from "../core/texts";
 
 export interface FavoriteSnapshot {
   sharedPreThemeData: ModelTheme | undefined;
@@ -48,9 +49,9 @@ export function isFavouritesMode(listMode: string): boolean {
 
 /** The screen's title for a list mode. */
 export function favoriteTitle(listMode: string): string {
-  if (listMode.includes("fav")) return "Mis favoritos";
-  if (listMode.includes("his")) return "Historial";
-  return "Playlist";
+  if (listMode.includes("fav")) return libraryTexts.favouritesTitle;
+  if (listMode.includes("his")) return libraryTexts.historyTitle;
+  return libraryTexts.otherTitle;
 }
 
 /** The options dialog's entries, top to bottom, for a track of the list. */
@@ -59,14 +60,17 @@ export function favoriteDialogEntries(listMode: string, favourite: string): Favo
   if (!isFavouritesMode(listMode)) {
     entries.push({
       kind: "removeHistory",
-      label: "Eliminar de historial",
+      label: libraryTexts.removeFromHistory,
       icon: "assets/icons/history.png",
     });
   }
   const isFavourite = favourite.includes("1");
   entries.push({
     kind: "favourite",
-    label: isFavouritesMode(listMode) || isFavourite ? "Eliminar de favoritos" : "Favoritos",
+    label:
+      isFavouritesMode(listMode) || isFavourite
+        ? libraryTexts.removeFromFavourites
+        : libraryTexts.favourites,
     icon: isFavourite ? "assets/icons/favfill.png" : "assets/icons/fav2.png",
   });
   entries.push({

@@ -3,6 +3,7 @@ import { LatestOnly } from "../catalogue/LatestOnly";
 import { ScreenState } from "../catalogue/ScreenState";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
+import { libraryTexts } from "../core/texts";
 import { parseObject } from "../core/json";
 import { ModelSettings } from "../core/settings";
 import { SharedPref } from "../core/SharedPref";
@@ -33,7 +34,7 @@ export interface PlayListSnapshot {
 }
 
 /** The heading the player shows for a playlist; its prefix puts the player into heading mode. */
-export const PLAYLIST_HEADING_PREFIX = "Escuchando ";
+export const PLAYLIST_HEADING_PREFIX = libraryTexts.listeningPrefix;
 
 export interface PlayListEnvironment {
   /** Opens the player on a playlist from a track; resolves when the player closes. */

@@ -3,10 +3,11 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppDatabase, DATABASE_NAME } from "../../src/library/AppDatabase";
 import {
-  CurrentTrackDownload,
+  downloadCurrentTrack,
   downloadPaths,
   progressText,
-  type DownloadState,
+  type DownloadDestination,
+  type DownloadStateHolder,
   type TrackToDownload,
 } from "../../src/library/CurrentTrackDownload";
 import { durationText } from "../../src/library/durationText";
@@ -34,60 +35,65 @@ function track(id: string, artUri: string): TrackToDownload {
   return { id, duration: "0:03:25.000000", title: "Lluvia", artist: "Ana", artUri };
 }
 
-describe("CurrentTrackDownload", () => {
+/** A player screen's two fields, with every state they showed at a redraw. */
+function playerScreen(): DownloadStateHolder & { shown: string[] } {
+  return { downloadState: "Not", progressText: "", shown: [] };
+}
+
+async function destination(
+  screen: ReturnType<typeof playerScreen>,
+  reports: string[],
+): Promise<DownloadDestination> {
+  const db = await AppDatabase.databaseBuilder(DATABASE_NAME).build();
+  return {
+    access: db.daoaccess,
+    userId: "4",
+    reportDownload: () => reports.push("download"),
+    rebuild: () => screen.shown.push(screen.downloadState),
+  };
+}
+
+describe("downloadCurrentTrack", () => {
   it("downloads audio and cover, reports, stores the row and ends on Done", async () => {
     const audio = await publish("song.mp3", 2_000_000);
     const cover = await publish("song.jpg", 5_000);
-    const db = await AppDatabase.databaseBuilder(DATABASE_NAME).build();
-    const states: DownloadState[] = [];
-    const download = new CurrentTrackDownload();
-    download.subscribe(() => states.push(download.getSnapshot().downloadState));
-    let reports = 0;
-    await download.download(track(audio, cover), {
-      access: db.daoaccess,
-      userId: "4",
-      reportDownload: () => reports++,
-    });
+    const screen = playerScreen();
+    const reports: string[] = [];
+    const to = await destination(screen, reports);
+    await downloadCurrentTrack(track(audio, cover), to, screen);
     const paths = downloadPaths(audio);
-    expect(download.getSnapshot()).toEqual({ downloadState: "Done", progressText: "100%" });
-    expect(states[0]).toBe("Started");
-    expect(states.at(-1)).toBe("Done");
-    expect(reports).toBe(1);
+    expect(screen).toMatchObject({ downloadState: "Done", progressText: "100%" });
+    expect(screen.shown[0]).toBe("Started");
+    expect(screen.shown.at(-1)).toBe("Done");
+    expect(reports).toEqual(["download"]);
     expect(await files.exists(paths.audio)).toBe(true);
     expect(await files.exists(paths.image)).toBe(true);
-    expect(await db.daoaccess.findAllList("4")).toEqual([
+    expect(await to.access.findAllList("4")).toEqual([
       new ListEntity(audio, "4", "0:03:25.000000", audio, "Lluvia", paths.url, paths.image, "Ana"),
     ]);
   });
 
   it("a missing cover is ignored", async () => {
     const audio = await publish("only.mp3", 1000);
-    const db = await AppDatabase.databaseBuilder(DATABASE_NAME).build();
-    const download = new CurrentTrackDownload();
-    await download.download(track(audio, `${ctx.server.mediaBase}test/none.jpg`), {
-      access: db.daoaccess,
-      userId: "4",
-      reportDownload: () => undefined,
-    });
-    expect(download.getSnapshot().downloadState).toBe("Done");
-    expect((await db.daoaccess.findAllList("4")).map((r) => r.AudioId)).toEqual([audio]);
+    const screen = playerScreen();
+    const to = await destination(screen, []);
+    await downloadCurrentTrack(track(audio, `${ctx.server.mediaBase}test/none.jpg`), to, screen);
+    expect(screen.downloadState).toBe("Done");
+    expect((await to.access.findAllList("4")).map((r) => r.AudioId)).toEqual([audio]);
     expect(await files.exists(downloadPaths(audio).image)).toBe(false);
   });
 
   it("a failed audio download ends on Error and keeps no file, no row and no report", async () => {
     const cover = await publish("c.jpg", 100);
-    const db = await AppDatabase.databaseBuilder(DATABASE_NAME).build();
-    const download = new CurrentTrackDownload();
-    let reports = 0;
-    await download.download(track(`${ctx.server.mediaBase}test/missing.mp3`, cover), {
-      access: db.daoaccess,
-      userId: "4",
-      reportDownload: () => reports++,
-    });
-    expect(download.getSnapshot().downloadState).toBe("Error");
-    expect(reports).toBe(0);
+    const screen = playerScreen();
+    const reports: string[] = [];
+    const to = await destination(screen, reports);
+    await downloadCurrentTrack(track(`${ctx.server.mediaBase}test/missing.mp3`, cover), to, screen);
+    expect(screen.downloadState).toBe("Error");
+    expect(screen.shown).toEqual(["Error"]);
+    expect(reports).toEqual([]);
     expect(files.paths).toEqual([]);
-    expect(await db.daoaccess.findAllList("4")).toEqual([]);
+    expect(await to.access.findAllList("4")).toEqual([]);
   });
 });
 

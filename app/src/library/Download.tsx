@@ -1,0 +1,145 @@
+import { useEffect, useState } from "react";
+import { useScreenState } from "../catalogue/ScreenState";
+import { assetUrl } from "../core/assets";
+import { libraryTexts } from "../core/texts";
+import { ModelTheme } from "../core/theme/ModelTheme";
+import { resolveMediaAddress } from "../platform/files";
+import { useCloseRoute } from "../platform/navigation";
+import styles from "./Download.module.css";
+import { DownloadModel } from "./DownloadModel";
+import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
+import { processAudioHandler } from "../playback/processAudioHandler";
+import { openMusic } from "./openers";
+import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+import { openOptionsDialog } from "./widgets/OptionsDialog";
+
+/** The downloads screen: the tracks stored on this device, playable with no network. */
+export function Download() {
+  const close = useCloseRoute();
+  const [model] = useState(() => {
+    // The screen's copy of the process-wide handler, taken as it opens.
+    const handler = processAudioHandler();
+    return new DownloadModel({
+      stopHandler: () => handler.stop(),
+      openPlayer: (list, index) => void openMusic({ list, playType: "Local", index }),
+    });
+  });
+  const state = useScreenState(model);
+
+  useEffect(() => {
+    void model.open();
+    return () => model.close();
+  }, [model]);
+
+  const back = () => {
+    model.close();
+    close();
+  };
+
+  const showOptions = (p: number) => {
+    void openOptionsDialog("DownloadOptions", [
+      {
+        label: libraryTexts.removeDownload,
+        icon: "assets/icons/download.png",
+        run: (closeDialog) => {
+          void model.removeRow(p);
+          closeDialog();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <ThemedScreen theme={state.sharedPreThemeData ?? ModelTheme.empty()}>
+      <TitleBar title={libraryTexts.downloadsTitle} onBack={back} />
+      <DatabaseStatusNotice />
+      <label className={styles.search}>
+        <input
+          type="search"
+          className={styles.searchInput}
+          placeholder={libraryTexts.searchHint}
+          aria-label={libraryTexts.searchHint}
+          value={state.search}
+          onChange={(e) => void model.searchChanged(e.target.value)}
+        />
+        <img src={assetUrl("assets/icons/search.png")} alt="" width={22} height={22} />
+      </label>
+      {state.listMain.length === 0 ? (
+        <div className={styles.empty}>{libraryTexts.noDownloads}</div>
+      ) : (
+        <ul className={styles.list} aria-label={libraryTexts.downloadsTitle}>
+          {state.listMain.map((row, p) => (
+            <li key={row.AudioId} className={styles.row}>
+              <button type="button" className={styles.rowMain} onClick={() => model.rowPressed(p)}>
+                <LocalCover path={row.image} />
+                <span className={styles.texts}>
+                  <span className={styles.name}>{row.name}</span>
+                  <span className={styles.artist}>{row.artistname}</span>
+                </span>
+              </button>
+              <button
+                type="button"
+                className={styles.previewButton}
+                onClick={() => void model.previewPressed(p)}
+                aria-label={
+                  state.previewPlaying && p === state.previewRow
+                    ? libraryTexts.pausePreview
+                    : libraryTexts.preview
+                }
+              >
+                {state.previewPlaying && p === state.previewRow ? (
+                  <PauseIcon />
+                ) : (
+                  <img src={assetUrl("assets/icons/play.png")} alt="" width={35} height={35} />
+                )}
+              </button>
+              <button
+                type="button"
+                className={styles.optionsButton}
+                onClick={() => showOptions(p)}
+                aria-label={libraryTexts.options}
+              >
+                <img src={assetUrl("assets/icons/threedots.png")} alt="" width={22} height={22} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </ThemedScreen>
+  );
+}
+
+/** The cover stored with a download, in its circle. */
+function LocalCover({ path }: { path: string }) {
+  const address = useLocalFile(path);
+  return (
+    <span className={styles.cover}>
+      {address && <img src={address} alt="" onError={(e) => (e.currentTarget.hidden = true)} />}
+    </span>
+  );
+}
+
+function useLocalFile(path: string): string | undefined {
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    resolveMediaAddress(path).then(
+      (url) => current && setAddress(url),
+      () => current && setAddress(undefined),
+    );
+    return () => {
+      current = false;
+    };
+  }, [path]);
+  return address;
+}
+
+function PauseIcon() {
+  return (
+    <svg viewBox="0 0 35 35" width="35" height="35" aria-hidden="true">
+      <circle cx="17.5" cy="17.5" r="17.5" fill="#fff065" />
+      <rect x="11.5" y="10" width="4" height="15" rx="1" fill="#171926" />
+      <rect x="19.5" y="10" width="4" height="15" rx="1" fill="#171926" />
+    </svg>
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useState } from "react";
+import { useScreenState } from "../catalogue/ScreenState";
+import { NetImage } from "../catalogue/widgets/NetImage";
+import type { DataMusic } from "../catalogue/records/DataMusic";
+import { mediaUrl } from "../core/api";
+import { assetUrl } from "../core/assets";
+import { libraryTexts } from "../core/texts";
+import { ModelTheme } from "../core/theme/ModelTheme";
+import { useCloseRoute } from "../platform/navigation";
+import styles from "./Favorite.module.css";
+import { favoriteDialogEntries, favoriteTitle, FavoriteModel } from "./FavoriteModel";
+import { openCreatePlaylist, openMusic } from "./openers";
+import { openOptionsDialog } from "./widgets/OptionsDialog";
+import { PullToRefresh } from "./widgets/PullToRefresh";
+import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+
+interface Props {
+  /** The route's argument: "fav" or "his". */
+  mode?: string;
+}
+
+/** Favourites or listening history, by `Favorite.listMode`. */
+export function Favorite({ mode }: Props) {
+  if (mode !== undefined) Favorite.listMode = mode;
+  const close = useCloseRoute();
+  const [model] = useState(() => new FavoriteModel(Favorite.listMode));
+  model.setMode(Favorite.listMode);
+  const state = useScreenState(model);
+
+  useEffect(() => {
+    void model.open();
+    return () => model.close();
+  }, [model]);
+
+  const showOptions = (track: DataMusic) => {
+    const id = String(track.id);
+    void openOptionsDialog(
+      "FavoriteOptions",
+      favoriteDialogEntries(model.mode, track.favourite).map((entry) => ({
+        label: entry.label,
+        icon: entry.icon,
+        run: (closeDialog) => {
+          if (entry.kind === "removeHistory") {
+            void model.removeFromHistory(id);
+            closeDialog();
+          } else if (entry.kind === "favourite") {
+            void model.toggleFavourite(id);
+            closeDialog();
+          } else {
+            closeDialog();
+            void openCreatePlaylist(id);
+          }
+        },
+      })),
+      true,
+    );
+  };
+
+  const play = (index: number) =>
+    void openMusic({ list: state.tracks, playType: "" + state.audioPath, index });
+
+  return (
+    <ThemedScreen theme={state.sharedPreThemeData ?? ModelTheme.empty()}>
+      <TitleBar title={favoriteTitle(model.mode)} onBack={() => close()} />
+      {state.loading ? (
+        <div className={styles.status}>{libraryTexts.loadingShort}</div>
+      ) : (
+        state.tracks.length === 0 && (
+          <div className={`${styles.status} ${styles.nothing}`}>
+            {libraryTexts.nothingInFavourites}
+          </div>
+        )
+      )}
+      <PullToRefresh onRefresh={() => model.refresh()}>
+        <ul className={styles.list} aria-label={favoriteTitle(model.mode)}>
+          {state.tracks.map((track, index) => (
+            <li key={`${track.id}-${index}`} className={styles.row}>
+              <button type="button" className={styles.rowMain} onClick={() => play(index)}>
+                <NetImage
+                  src={mediaUrl(state.imagePath + track.image)}
+                  placeholder="assets/images/placeholder2.jpg"
+                  className={styles.cover}
+                />
+                <span className={styles.texts}>
+                  <span className={styles.title}>{track.audioTitle}</span>
+                  <span className={styles.artist}>{track.artistsName}</span>
+                </span>
+              </button>
+              <button
+                type="button"
+                className={styles.optionsButton}
+                onClick={() => showOptions(track)}
+                aria-label={libraryTexts.options}
+              >
+                <img src={assetUrl("assets/icons/threedots.png")} alt="" width={22} height={22} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </PullToRefresh>
+    </ThemedScreen>
+  );
+}
+
+/** "fav" for favourites, "his" for history; set by the opener before the screen is built. */
+Favorite.listMode = "fav";

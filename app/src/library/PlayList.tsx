@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState } from "react";
+import { signOut } from "../account/signOut";
+import { openSearch } from "../catalogue/openers";
+import { playerPanelSlot } from "../catalogue/playerPanelSlot";
+import { PlayerPanelHost } from "../catalogue/PlayerPanelHost";
+import type { DataMusic } from "../catalogue/records/DataMusic";
+import { useScreenState } from "../catalogue/ScreenState";
+import { SideDrawer } from "../catalogue/SideDrawer";
+import { LoadingBox } from "../catalogue/widgets/LoadingBox";
+import { TintedIcon } from "../catalogue/widgets/TintedIcon";
+import { mediaUrl } from "../core/api";
+import { assetUrl } from "../core/assets";
+import { libraryTexts } from "../core/texts";
+import { themedBackground, themedTextColor } from "../core/theme/themeRules";
+import { useLifecycleListener } from "../platform/lifecycle";
+import { useBackHandler } from "../platform/navigation";
+import { openCreatePlaylist, openMusic } from "./openers";
+import styles from "./PlayList.module.css";
+import { PlayListModel } from "./PlayListModel";
+import type { DataCat } from "./records/DataCat";
+import { confirmRemoval } from "./widgets/ConfirmDialog";
+import { PullToRefresh } from "./widgets/PullToRefresh";
+
+/** The listener's playlists, each with its tracks: play, rename in place, remove tracks. */
+export function PlayList() {
+  const [model] = useState(
+    () =>
+      new PlayListModel({
+        openPlayer: async (categoryId, tracks, index) => {
+          await openMusic({ list: tracks, playType: "images/audio/", index, categoryId });
+        },
+        openCreatePlaylist: async () => {
+          await openCreatePlaylist("");
+        },
+        openSearch: async () => {
+          await openSearch("");
+        },
+        signOut: () => signOut(),
+      }),
+  );
+  const state = useScreenState(model);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    void model.open();
+    return () => model.close();
+  }, [model]);
+  useLifecycleListener(() => model.lifecycleChanged());
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
+
+  const textColor = themedTextColor(state.theme);
+  const background = assetUrl(themedBackground(state.theme));
+
+  const area = () => {
+    const block = state.playlists;
+    if (block.kind === "waiting") return <LoadingBox />;
+    if (block.kind === "failed") {
+      if (!state.connected) return null;
+      return (
+        <button type="button" className={styles.statusText} onClick={() => model.retry()}>
+          {libraryTexts.connectionError}
+        </button>
+      );
+    }
+    if (block.playlists.length === 0) {
+      return (
+        <p className={styles.statusText} style={{ color: textColor }}>
+          {libraryTexts.noPlaylistsYet}
+        </p>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={() => model.refresh()}>
+        {block.playlists.map((playlist, index) => (
+          <PlaylistBlock
+            key={playlist.id}
+            model={model}
+            playlist={playlist}
+            index={index}
+            textColor={textColor}
+            editing={state.editing && state.editingIndex === index}
+            renameText={state.renameText}
+            focusTick={state.focusTick}
+          />
+        ))}
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url("${background}")` }}>
+      <PlayerPanelHost footerHeight={70} openTopGap={30}>
+        <div className={styles.page}>
+          <header className={styles.topBar}>
+            <button
+              type="button"
+              className={styles.menuButton}
+              onClick={() => setDrawerOpen(true)}
+              aria-label={libraryTexts.openMenu}
+            >
+              <TintedIcon asset="assets/icons/menu.png" color={textColor} size={30} />
+            </button>
+            <button
+              type="button"
+              className={styles.searchBox}
+              onClick={() => void model.searchPressed()}
+            >
+              <img src={assetUrl("assets/icons/search.png")} alt="" />
+              <span>{libraryTexts.searchHint}</span>
+            </button>
+          </header>
+          <main className={styles.content}>
+            {area()}
+            {!state.connected && (
+              <div className={styles.offline} data-testid="offline-block">
+                <img src={assetUrl("assets/images/backnoimage.png")} alt="" height={250} />
+                <button
+                  type="button"
+                  className={styles.statusText}
+                  onClick={() => void model.retryConnection()}
+                >
+                  {libraryTexts.noInternet}
+                </button>
+              </div>
+            )}
+          </main>
+          <button
+            type="button"
+            className={styles.addButton}
+            onClick={() => void model.addPressed()}
+            aria-label={libraryTexts.newPlaylist}
+          >
+            +
+          </button>
+        </div>
+      </PlayerPanelHost>
+      <SideDrawer
+        section={libraryTexts.playlistSection}
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        currentPlan={state.currentPlan}
+        stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
+      />
+    </div>
+  );
+}
+
+interface BlockProps {
+  model: PlayListModel;
+  playlist: DataCat;
+  index: number;
+  textColor: string;
+  editing: boolean;
+  renameText: string;
+  focusTick: number;
+}
+
+function PlaylistBlock({
+  model,
+  playlist,
+  index,
+  textColor,
+  editing,
+  renameText,
+  focusTick,
+}: BlockProps) {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (editing) field.current?.focus();
+  }, [editing, focusTick]);
+
+  const remove = (track: DataMusic) =>
+    void confirmRemoval((close) => model.removeTrack(track, playlist, close));
+
+  return (
+    <section className={styles.block} aria-label={playlist.playlistName}>
+      <button
+        type="button"
+        className={styles.name}
+        style={{ color: textColor }}
+        onClick={() => model.nameTapped(index)}
+      >
+        {playlist.playlistName}
+      </button>
+      {editing && (
+        <form
+          className={styles.rename}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void model.submitRename();
+          }}
+        >
+          <input
+            ref={field}
+            className={styles.renameInput}
+            enterKeyHint="done"
+            placeholder={libraryTexts.renameHint}
+            aria-label={libraryTexts.renameHint}
+            value={renameText}
+            onChange={(e) => model.renameChanged(e.target.value)}
+          />
+          <button
+            type="button"
+            className={styles.cancel}
+            onClick={() => model.cancelRename()}
+            aria-label={libraryTexts.cancelRename}
+          >
+            <CancelIcon color="#ffffff" />
+          </button>
+        </form>
+      )}
+      {playlist.songList.length === 0 ? (
+        <p className={styles.empty}>{libraryTexts.emptyPlaylist}</p>
+      ) : (
+        <ul className={styles.tracks}>
+          {playlist.songList.map((track, position) => (
+            <li key={`${track.id}-${position}`} className={styles.tile}>
+              <div className={styles.picture}>
+                <img
+                  src={
+                    track.image === ""
+                      ? assetUrl("assets/images/placeholder2.jpg")
+                      : mediaUrl("images/audio/thumb/" + track.image)
+                  }
+                  alt=""
+                />
+                <button
+                  type="button"
+                  className={styles.remove}
+                  onClick={() => remove(track)}
+                  aria-label={`${libraryTexts.removeTrack} ${track.audioTitle}`}
+                >
+                  <CancelIcon color="#fff765" />
+                </button>
+                <button
+                  type="button"
+                  className={styles.play}
+                  onClick={() => void model.play(playlist, position)}
+                  aria-label={`${libraryTexts.play} ${track.audioTitle}`}
+                >
+                  <img src={assetUrl("assets/icons/play.png")} alt="" />
+                </button>
+              </div>
+              <span className={styles.trackTitle}>{track.audioTitle}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function CancelIcon({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="#171926" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
+import { startPlayback } from "./playback/startPlayback";
 import { enterFullScreen } from "./platform/screen";
 import { registerServiceWorker } from "./platform/update";
 import "./app.css";
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   //    first tap. Failures are logged and ignored.
   await enterFullScreen();
   // 2. The background audio service and the process-wide handler (MyApp._audioHandlerr).
+  MyApp._audioHandlerr = await startPlayback();
   // 3. HTTPS certificates are verified by the browser itself in the normal way: there is no
   //    client factory to install.
   // 4. The shell.

@@ -1,0 +1,350 @@
+import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from "rxjs";
+import type { DataAudioStream } from "../../catalogue/records/DataAudioStream";
+import type { DataMusic } from "../../catalogue/records/DataMusic";
+import { showStandardToast } from "../../core/api";
+import { parseObject } from "../../core/json";
+import { ModelSettings } from "../../core/settings";
+import type { SharedPref } from "../../core/SharedPref";
+import { playbackTexts } from "../../core/texts";
+import type { MediaItem, PlaybackState } from "../../platform/audio-service";
+import { ModelPlanList } from "../../payments/records/ModelPlanList";
+import { PlanPresenter } from "../../payments/PlanPresenter";
+import type { AudioPlayerHandler } from "../AudioPlayerHandler";
+import { MediaLibrary } from "../MediaLibrary";
+import { musicModule } from "../musicModule";
+import { HistoryPresenter } from "../report/HistoryPresenter";
+import type { ReportAction } from "../report/MusicPresenter";
+import { durationValue } from "../report/prettyDuration";
+import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
+import { buildsQueue, isPlaylistHeading, playerMode } from "./playerModes";
+import { localQueue, onlineQueue, streamQueue } from "./queues";
+import { trackMenuRule, type TrackMenuRule } from "./trackMenuRule";
+
+/** A player view's constructor arguments, in their order. */
+export interface MusicArgs {
+  audioHandler: AudioPlayerHandler;
+  categoryId: string;
+  list: readonly DataMusic[];
+  playType: string;
+  index: number;
+  isSlider: boolean;
+  /** Hides the sliding panel; only inside one. */
+  onClose?: () => void;
+  radioStream?: DataAudioStream;
+}
+
+export interface MainScreenEnv {
+  prefs: SharedPref;
+  /** The service's periodic playback position (milliseconds). */
+  position: Observable<number>;
+  mediaBaseUrl: () => string;
+  android: () => boolean;
+  /** Closes the player's own route. */
+  closeScreen: () => void;
+  history?: () => HistoryPresenter;
+  plans?: () => PlanPresenter;
+  report?: Partial<ScreenReportEnv>;
+}
+
+/** Work nobody waits for: a failure changes nothing on the screen. */
+function detached(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => console.debug(`${what} failed`, error));
+}
+
+/**
+ * The state of a player view (`Music`). It builds the queue once, from the values the view was
+ * created with, follows the handler's published values and carries out the controls. The view
+ * redraws whenever `version` changes.
+ */
+export class MainScreen {
+  downloadState = "Not";
+  progressText = "";
+  repeatOne = false;
+  positionMs = 0;
+  sliderValue = 0;
+  sliderMax = 0;
+  position: number | undefined;
+  duration: number | undefined;
+  modelSettings: ModelSettings | undefined;
+  currentData: MediaItem | undefined;
+  audioId = "";
+  playback: PlaybackState;
+
+  /** The track list and start entry this view was created with. */
+  readonly tracks: readonly DataMusic[];
+  readonly startIndex: number;
+  private readonly reports: ScreenReport;
+  private readonly subscriptions: Subscription[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private initialised = false;
+
+  constructor(
+    readonly args: MusicArgs,
+    private readonly env: MainScreenEnv,
+  ) {
+    this.tracks = args.list.length > 0 ? args.list : musicModule.listCopy;
+    this.startIndex = args.index;
+    this.playback = args.audioHandler.playbackState.value;
+    this.reports = new ScreenReport({
+      prefs: env.prefs,
+      token: () => musicModule.token,
+      ...env.report,
+    });
+  }
+
+  get pendingAudioIds(): readonly string[] {
+    return this.reports.pendingAudioIds;
+  }
+
+  get handler(): AudioPlayerHandler {
+    return this.args.audioHandler;
+  }
+
+  /** Radio mode: a stream was given; only play/pause and the bar are shown. */
+  get radio(): boolean {
+    return this.args.radioStream !== undefined;
+  }
+
+  get playlistHeading(): boolean {
+    return isPlaylistHeading(this.args.categoryId);
+  }
+
+  // ---- redraws -----------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+
+  rebuild(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- life cycle --------------------------------------------------------------------------
+
+  /** Once per screen: queue building and settings loading start side by side. */
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    if (buildsQueue(this.args.playType)) detached(this.buildQueue(), "building the queue");
+    detached(this.loadSettings(), "loading the settings");
+  }
+
+  /** Follows the handler while the view is shown. */
+  attach(): () => void {
+    const handler = this.handler;
+    this.subscriptions.push(
+      handler.mediaItem.subscribe((item) => {
+        this.currentData = item;
+        this.rebuild();
+      }),
+      handler.playbackState
+        .pipe(
+          distinctUntilChanged(
+            (a, b) => a.playing === b.playing && a.processingState === b.processingState,
+          ),
+        )
+        .subscribe((state) => {
+          this.playback = state;
+          this.rebuild();
+        }),
+      combineLatest([
+        this.env.position,
+        handler.mediaItem.pipe(map((item) => item?.duration ?? 0)),
+      ]).subscribe(([position, duration]) => this.onPosition(position, duration)),
+    );
+    return () => {
+      for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    };
+  }
+
+  private async loadSettings(): Promise<void> {
+    const text = await this.env.prefs.getSettings();
+    if (text === undefined) return;
+    this.modelSettings = ModelSettings.fromJson(parseObject(text));
+    musicModule.currencySymbol = this.modelSettings.data.currencySymbol;
+    this.rebuild();
+  }
+
+  // ---- queue building ----------------------------------------------------------------------
+
+  async buildQueue(): Promise<void> {
+    const prefs = this.env.prefs;
+    try {
+      musicModule.model = await prefs.getUserData();
+      musicModule.token = await prefs.getToken();
+    } catch {
+      return;
+    }
+    detached(this.readPlans(musicModule.token), "the plan list");
+    musicModule.listData = [];
+    const mode = playerMode(this.args.playType);
+    if (mode === "video") {
+      await this.handler.stop();
+    } else if (mode === "local") {
+      this.startQueue(localQueue(this.tracks, this.env.android()));
+    } else {
+      await this.handler.pause();
+      const stream = this.args.radioStream;
+      const items = stream
+        ? streamQueue(stream)
+        : onlineQueue(this.tracks, this.args.categoryId, this.env.mediaBaseUrl());
+      if (!items) return;
+      const chosen = this.tracks[this.startIndex];
+      if (chosen) {
+        this.audioId = String(chosen.id);
+        detached(this.addHistory(this.audioId), "the history addition");
+      }
+      this.startQueue(items);
+      musicModule.playType = "0000";
+    }
+    musicModule.sharedPreThemeData = await prefs.getThemeData();
+    this.rebuild();
+    this.refreshPrice();
+  }
+
+  /** Hands the items to the handler and plays; the handler starts at the chosen entry. */
+  private startQueue(items: MediaItem[]): void {
+    musicModule.listData = items;
+    musicModule._mediaLibrary = new MediaLibrary(musicModule.listData);
+    // The module may have been rewritten by another view since this one was created.
+    musicModule.listCopy = this.tracks;
+    musicModule.indexOnScreenSelect = this.startIndex;
+    detached(
+      this.handler.updateQueue(musicModule._mediaLibrary.items["albums"] ?? []),
+      "loading the queue",
+    );
+    detached(this.handler.play(), "playing");
+    this.rebuild();
+  }
+
+  private async readPlans(token: string): Promise<void> {
+    const plans = this.env.plans?.() ?? new PlanPresenter();
+    const list = ModelPlanList.fromJson(parseObject(await plans.getAllPlans(token)));
+    if (list.data[0] === undefined) throw new Error("the plan list is empty");
+    this.rebuild();
+  }
+
+  private async addHistory(audioId: string): Promise<void> {
+    const history = this.env.history?.() ?? new HistoryPresenter();
+    await history.addHistory(audioId, musicModule.token, "add");
+    this.rebuild();
+  }
+
+  refreshPrice(): void {
+    if (musicModule.listCopy.length === 0) return;
+    musicModule.priceText =
+      musicModule.listCopy[musicModule.indexOnScreenSelect]?.downloadPrice ?? "";
+    this.rebuild();
+  }
+
+  // ---- seek bar ----------------------------------------------------------------------------
+
+  onPosition(position: number, duration: number): void {
+    this.duration = duration;
+    this.position = position;
+    this.sliderMax = duration;
+    if (position <= this.sliderMax) this.sliderValue = position;
+    this.positionMs = position;
+    if (position === this.sliderMax) {
+      const value = durationValue(position);
+      if (value !== 0) this.report(this.audioId, "listen", value);
+    }
+    this.rebuild();
+  }
+
+  dragSeek(value: number): void {
+    this.sliderValue = Math.round(value);
+    detached(this.handler.seek(this.sliderValue), "seeking");
+    this.rebuild();
+  }
+
+  // ---- controls ----------------------------------------------------------------------------
+
+  /** The screen report: its answer may name the track that later reports are about. */
+  report(audioId: string, action: ReportAction, duration?: number): void {
+    const sent = this.reports.reproduction(audioId, action, duration).then((stored) => {
+      if (stored !== undefined) this.audioId = stored;
+    });
+    detached(sent, "a play report");
+  }
+
+  back(): void {
+    if (!this.args.playType.includes("bottomSlider") || !this.args.isSlider) {
+      this.env.closeScreen();
+      return;
+    }
+    try {
+      if (!this.args.onClose) throw new Error("no panel to hide");
+      this.args.onClose();
+    } catch {
+      this.env.closeScreen();
+    }
+  }
+
+  toggleRepeat(): void {
+    if (!this.repeatOne) {
+      this.repeatOne = true;
+      showStandardToast(playbackTexts.repeatOn);
+      detached(this.handler.setRepeatMode("one"), "repeat one");
+    } else {
+      showStandardToast(playbackTexts.repeatOff);
+      detached(this.handler.setRepeatMode("all"), "repeat all");
+      this.repeatOne = false;
+    }
+    this.rebuild();
+  }
+
+  previous(): void {
+    this.report(this.audioId, "listen", durationValue(this.positionMs));
+    this.refreshPrice();
+    detached(this.handler.skipToPrevious(), "previous");
+  }
+
+  next(): void {
+    this.report(this.audioId, "listen", durationValue(this.positionMs));
+    detached(this.handler.skipToNext(), "next");
+  }
+
+  /** What the play/pause control shows and does now. */
+  get playControl(): "loading" | "pause" | "play" {
+    if (this.playback.processingState === "loading") return "loading";
+    return this.playback.playing ? "pause" : "play";
+  }
+
+  playPause(): void {
+    const control = this.playControl;
+    if (control === "pause") detached(this.handler.pause(), "pause");
+    if (control === "play") detached(this.handler.play(), "play");
+  }
+
+  /** The track menu control: a toast, nothing, or the track the menu is for. */
+  trackMenu(): TrackMenuRule {
+    const rule = trackMenuRule(
+      musicModule.playType,
+      this.currentData,
+      musicModule.listCopy,
+      musicModule.indexOnScreenSelect,
+    );
+    if (rule.kind === "toast") showStandardToast(rule.message);
+    return rule;
+  }
+
+  /** A tile or row of the up-next list. */
+  selectUpNext(position: number): void {
+    musicModule.indexOnScreenSelect = position;
+    this.refreshPrice();
+    detached(this.handler.skipToQueueItem(position), "a jump in the queue");
+    const track = musicModule.listCopy[position];
+    if (track) {
+      this.audioId = String(track.id);
+      detached(this.addHistory(this.audioId), "the history addition");
+    }
+    detached(this.handler.play(), "playing");
+    this.rebuild();
+  }
+}

@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from "react";
+import { providePlayerPanel } from "../catalogue/playerPanelSlot";
+import type { AudioPlayerHandler } from "./AudioPlayerHandler";
+import { BottomNavigation } from "./BottomNavigation";
+import { Music } from "./Music";
+
+function useSnapshot<T>(handler: AudioPlayerHandler, read: (h: AudioPlayerHandler) => T): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      const a = handler.playbackState.subscribe(onChange);
+      const b = handler.mediaItem.subscribe(onChange);
+      return () => {
+        a.unsubscribe();
+        b.unsubscribe();
+      };
+    },
+    () => read(handler),
+  );
+}
+
+/**
+ * Gives the main screens their player panel: the mini player as footer while something is
+ * loaded, and a player view in slider mode as the panel.
+ */
+export function providePlaybackPanel(handler: AudioPlayerHandler): void {
+  providePlayerPanel({
+    useFooter() {
+      const present = useSnapshot(handler, (h) => h.mediaItem.value !== undefined);
+      if (!present) return null;
+      BottomNavigation.navHandler = handler;
+      return new BottomNavigation().getNaviagtion();
+    },
+    renderPanel(close) {
+      return (
+        <Music
+          audioHandler={handler}
+          categoryId=""
+          list={[]}
+          playType="bottomSlider"
+          index={0}
+          radioStream={undefined}
+          isSlider
+          onClose={close}
+        />
+      );
+    },
+    usePlaying() {
+      return useSnapshot(handler, (h) => h.playbackState.value.playing);
+    },
+    stop() {
+      return handler.stop();
+    },
+  });
+}

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import { copyFile, mkdir, readdir, readFile, rename } from "node:fs/promises";
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, utimes } from "node:fs/promises";
+import { setTimeout as delay } from "node:timers/promises";
 import { tmpdir } from "node:os";
 import { extname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,6 +13,10 @@ import type { MediaJob } from "./MediaJob.js";
  */
 const mediaSourceDir = fileURLToPath(new URL("../../media/", import.meta.url));
 const cacheRoot = join(tmpdir(), "zelmo-media-cache");
+/** A lock not refreshed for this long belongs to a process that died. */
+const staleLockMs = 60_000;
+const lockRefreshMs = 10_000;
+const staleFolderMs = 24 * 60 * 60 * 1000;
 
 let fingerprint: Promise<string> | undefined;
 
@@ -37,6 +42,21 @@ async function computeFingerprint(): Promise<string> {
   return hash.digest("hex").slice(0, 24);
 }
 
+/** Folders of earlier renderer versions, unused for a day, are dropped. */
+async function pruneOldRenderers(current: string): Promise<void> {
+  const entries = await readdir(cacheRoot, { withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    if (!entry.isDirectory() || entry.name === current) continue;
+    const path = join(cacheRoot, entry.name);
+    const age = await stat(path).then(
+      (info) => Date.now() - info.mtimeMs,
+      () => 0,
+    );
+    if (age > staleFolderMs)
+      await rm(path, { recursive: true, force: true }).catch(() => undefined);
+  }
+}
+
 function cacheName(job: MediaJob): string {
   const detail = job.kind === "track" ? `s${job.seconds}` : `px${job.size}`;
   return `${job.kind}-${job.seed}-${detail}${extname(job.path)}`;
@@ -47,8 +67,10 @@ export class MediaCache {
 
   static async open(): Promise<MediaCache> {
     fingerprint ??= computeFingerprint();
-    const dir = join(cacheRoot, await fingerprint);
+    const name = await fingerprint;
+    const dir = join(cacheRoot, name);
     await mkdir(dir, { recursive: true });
+    await pruneOldRenderers(name);
     return new MediaCache(dir);
   }
 
@@ -59,6 +81,38 @@ export class MediaCache {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Runs `render` while holding the cache's lock, so servers starting side by side (a test run)
+   * render the missing files once and the others copy them.
+   */
+  async whileLocked<T>(render: () => Promise<T>): Promise<T> {
+    const lock = join(this.dir, ".lock");
+    for (;;) {
+      try {
+        await mkdir(lock);
+        break;
+      } catch (error) {
+        if (!(error instanceof Error && "code" in error && error.code === "EEXIST")) throw error;
+        const held = await stat(lock).then(
+          (info) => Date.now() - info.mtimeMs,
+          () => 0,
+        );
+        if (held > staleLockMs) await rm(lock, { recursive: true, force: true });
+        else await delay(100);
+      }
+    }
+    const refresh = setInterval(() => {
+      const now = new Date();
+      utimes(lock, now, now).catch(() => undefined);
+    }, lockRefreshMs);
+    try {
+      return await render();
+    } finally {
+      clearInterval(refresh);
+      await rm(lock, { recursive: true, force: true });
     }
   }
 

@@ -79,10 +79,17 @@ export async function writeSeedMedia(
     })),
   ];
   const cache = await MediaCache.open();
-  const restored = await Promise.all(jobs.map((job) => cache.restore(job)));
-  const missing = jobs.filter((_job, i) => !restored[i]);
-  if (missing.length > 0) {
-    await runMediaJobs(missing);
-    await Promise.all(missing.map((job) => cache.keep(job)));
-  }
+  const restoreAll = async (wanted: readonly MediaJob[]) => {
+    const restored = await Promise.all(wanted.map((job) => cache.restore(job)));
+    return wanted.filter((_job, i) => !restored[i]);
+  };
+  const missing = await restoreAll(jobs);
+  if (missing.length === 0) return;
+  await cache.whileLocked(async () => {
+    // Another server may have rendered them while this one waited for the lock.
+    const stillMissing = await restoreAll(missing);
+    if (stillMissing.length === 0) return;
+    await runMediaJobs(stillMissing);
+    await Promise.all(stillMissing.map((job) => cache.keep(job)));
+  });
 }

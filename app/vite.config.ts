@@ -10,6 +10,8 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: false,
+      // The icons are precached with the rest of the artwork already.
+      includeManifestIcons: false,
       manifest: {
         name: "Zelmo",
         short_name: "Zelmo",
@@ -31,6 +33,12 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first visit is served by the worker at once, so the app opens offline from then on;
+        // later versions still wait for the listener (registerType "prompt").
+        clientsClaim: true,
+        // Only the bundler's own output has hashed names (see build.assetsDir); the artwork under
+        // assets/ keeps its names, so the worker must compare its revisions.
+        dontCacheBustURLsMatching: /^static\//,
         globPatterns: ["**/*.{js,css,html,wasm,png,jpg,gif,svg,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
@@ -40,7 +48,8 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  // Bundles go to static/, apart from the artwork whose paths the app names under assets/.
+  build: { target: "es2022", sourcemap: true, assetsDir: "static" },
   server: {
     proxy: {
       "/api": backend,

@@ -1,0 +1,91 @@
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+
+/** The splash shows for four seconds; a little more covers a slow start. */
+const SPLASH_WAIT_MS = 15_000;
+
+/**
+ * The name of the topmost page the listener sees: the `data-route` of the last page that is not
+ * covered by another.
+ */
+export function topRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>("section[data-route]")].filter(
+      (s) => s.getAttribute("aria-hidden") !== "true",
+    );
+    return pages[pages.length - 1]?.dataset.route;
+  });
+}
+
+/** Waits until the topmost page is `name`. */
+export async function expectTopRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(name);
+}
+
+/**
+ * Opens the app (the test's device profile is a phone) and waits for the splash to hand over to
+ * the first screen; answers that screen's name.
+ */
+export async function openApp(page: Page, path = "/"): Promise<string> {
+  await page.goto(path);
+  await expect(page.locator('section[data-route="SplashScreen"]')).toBeVisible();
+  await expect
+    .poll(async () => (await topRoute(page)) ?? "SplashScreen", { timeout: SPLASH_WAIT_MS })
+    .not.toBe("SplashScreen");
+  return (await topRoute(page))!;
+}
+
+/** The API's address on the server the journeys run against. */
+export function apiUrl(path: string): string {
+  return `/api/v1/${path}`;
+}
+
+export interface NewListener {
+  name: string;
+  email: string;
+  mobile: string;
+  password: string;
+}
+
+/** A listener no other journey uses, registered through the backend's own sign-up route. */
+export async function registerListener(request: APIRequestContext): Promise<NewListener> {
+  const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  const listener = {
+    name: "Prueba Journey",
+    email: `journey-${unique}@zelmo.test`,
+    mobile: `6${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`,
+    password: "journey-pass-1",
+  };
+  const reply = await request.post(apiUrl("register"), {
+    multipart: {
+      name: listener.name,
+      email: listener.email,
+      mobile: listener.mobile,
+      password: listener.password,
+      password_confirmation: listener.password,
+      accept_term_and_policy: "1",
+    },
+  });
+  const json = (await reply.json()) as { status?: unknown; msg?: unknown };
+  if (!reply.ok() || !String(json.status).includes("true")) {
+    throw new Error(`registration refused: ${String(json.msg)}`);
+  }
+  return listener;
+}
+
+/** The demo listener the server seeds. */
+export const demoListener = { email: "demo@zelmo.app", password: "zelmo123" };
+
+/** Signs in through the sign-in screen, which must be showing; answers the screen it leads to. */
+export async function signInThroughUi(
+  page: Page,
+  email = demoListener.email,
+  password = demoListener.password,
+): Promise<string> {
+  await expectTopRoute(page, "Login");
+  const login = page.locator('section[data-route="Login"]');
+  await login.getByLabel("Email").fill(email);
+  await login.getByLabel("Contraseña", { exact: true }).fill(password);
+  await login.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).not.toBe("Login");
+  return (await topRoute(page))!;
+}

@@ -1,4 +1,146 @@
-/** The home screen. */
+import { useEffect, useState } from "react";
+import { assetUrl } from "../core/assets";
+import { catalogueTexts } from "../core/texts";
+import { themedBackground, themedTextColor } from "../core/theme/themeRules";
+import { useLifecycleListener } from "../platform/lifecycle";
+import { appNavigator, dialog, useBackHandler, useRouteInfo } from "../platform/navigation";
+import { HomeModel } from "./HomeModel";
+import styles from "./HomeDiscover.module.css";
+import { HomeNavBar } from "./HomeNavBar";
+import { catalogueIsEmpty, albumIdOfSlide, shownSections } from "./homeRules";
+import { AlbumSection, EmptyCatalogue, OfflineBlock, RadioSection } from "./HomeSections";
+import { forcePlansInsteadOf, openAlbum, openSearch } from "./openers";
+import { openRadio } from "./openPlayer";
+import { playerPanelSlot } from "./playerPanelSlot";
+import { PlayerPanelHost } from "./PlayerPanelHost";
+import { PromoSlider } from "./PromoSlider";
+import { SubCategory } from "./records/SubCategory";
+import type { DataSlide } from "./records/DataSlide";
+import { useScreenState } from "./ScreenState";
+import { SideDrawer } from "./SideDrawer";
+import { ConfirmDialog } from "./widgets/ConfirmDialog";
+import { LoadingBox } from "./widgets/LoadingBox";
+import { TintedIcon } from "./widgets/TintedIcon";
+
+/** Leaves the app, as far as a web page can. */
+function exitApp(): void {
+  window.close();
+}
+
+function openExitDialog(): void {
+  void appNavigator.push(
+    dialog("ExitDialog", () => (
+      <ConfirmDialog title={catalogueTexts.exitQuestion} onYes={exitApp} width={290} height={140} />
+    )),
+  );
+}
+
+/** The main screen after sign-in. */
 export function HomeDiscover() {
-  return <h1 style={{ color: "#d7dbf6", padding: 24 }}>HomeDiscover</h1>;
+  const { id: routeId } = useRouteInfo();
+  const [model] = useState(
+    () => new HomeModel({ onMustPay: () => void forcePlansInsteadOf(routeId) }),
+  );
+  const state = useScreenState(model);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    model.open();
+    return () => model.dispose();
+  }, [model]);
+  useLifecycleListener(() => model.lifecycleChanged());
+  useBackHandler(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else openExitDialog();
+    return true;
+  });
+
+  const textColor = themedTextColor(state.theme);
+  const background = assetUrl(themedBackground(state.theme));
+
+  /** Opens a screen from here and redraws when it closes. */
+  const thenRedraw = (opening: Promise<unknown>) => void opening.then(() => model.returned());
+
+  const openSlide = (slide: DataSlide) => {
+    const id = albumIdOfSlide(slide.link);
+    if (id !== undefined) thenRedraw(openAlbum(new SubCategory({ id }), undefined));
+  };
+
+  const catalogue = () => {
+    const block = state.catalogue;
+    if (block.kind === "waiting") return <LoadingBox />;
+    if (block.kind === "failed") {
+      return (
+        <button type="button" className={styles.statusText} onClick={() => model.retryCatalogue()}>
+          {catalogueTexts.catalogueFailed}
+        </button>
+      );
+    }
+    if (catalogueIsEmpty(block.reply)) return <EmptyCatalogue textColor={textColor} />;
+    if (!state.slidersLoaded || !state.streamsLoaded) return <LoadingBox />;
+    return (
+      <>
+        <PromoSlider slides={state.sliders ?? []} target={state.slide} onOpen={openSlide} />
+        <RadioSection
+          streams={state.streams ?? []}
+          textColor={textColor}
+          onOpen={(stream) => thenRedraw(openRadio(stream))}
+        />
+        {shownSections(block.reply).map((section, i) => (
+          <AlbumSection
+            key={`${section.catName ?? "section"}-${i}`}
+            section={section}
+            onOpen={(album) => thenRedraw(openAlbum(album, section.imagePath))}
+          />
+        ))}
+      </>
+    );
+  };
+
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url("${background}")` }}>
+      <PlayerPanelHost
+        footerHeight={63}
+        openTopGap={25}
+        below={
+          <HomeNavBar onSearch={() => thenRedraw(openSearch(""))} onPlaylists={() => undefined} />
+        }
+      >
+        <div className={styles.page}>
+          <header className={styles.topBar}>
+            <button
+              type="button"
+              className={styles.menuButton}
+              onClick={() => setDrawerOpen(true)}
+              aria-label={catalogueTexts.openMenu}
+            >
+              <TintedIcon asset="assets/icons/menu.png" color={textColor} size={30} />
+            </button>
+            <button
+              type="button"
+              className={styles.searchBox}
+              onClick={() => thenRedraw(openSearch(""))}
+            >
+              <img src={assetUrl("assets/icons/search.png")} alt="" />
+              <span>{catalogueTexts.searchHint}</span>
+            </button>
+          </header>
+          <main className={styles.content}>
+            {state.connected ? (
+              catalogue()
+            ) : (
+              <OfflineBlock onRetry={() => model.retryConnection()} />
+            )}
+          </main>
+        </div>
+      </PlayerPanelHost>
+      <SideDrawer
+        section="Discover"
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        currentPlan={state.currentPlan}
+        stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
+      />
+    </div>
+  );
 }

@@ -17,7 +17,11 @@ export function withTestServer(): { readonly server: TestServer } {
   const holder = {} as { server: TestServer };
   beforeAll(async () => {
     holder.server = await startTestServer();
-    setConfig({ apiBaseUrl: holder.server.apiBase, mediaBaseUrl: holder.server.mediaBase });
+    setConfig({
+      apiBaseUrl: holder.server.apiBase,
+      mediaBaseUrl: holder.server.mediaBase,
+      connectivityProbeUrl: `${holder.server.apiBase}health`,
+    });
   });
   afterAll(async () => {
     await holder.server?.close();
@@ -27,6 +31,24 @@ export function withTestServer(): { readonly server: TestServer } {
     toastStore.history.length = 0;
   });
   return holder;
+}
+
+/** Resolves with the first state of `source` that `accept` takes, the current one included. */
+export function until<S>(
+  source: { subscribe(listener: () => void): () => void; getSnapshot(): S },
+  accept: (state: S) => boolean,
+): Promise<S> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const state = source.getSnapshot();
+      if (!accept(state)) return false;
+      stop();
+      resolve(state);
+      return true;
+    };
+    const stop = source.subscribe(() => void check());
+    check();
+  });
 }
 
 export function toastTexts(): string[] {

@@ -1,0 +1,136 @@
+import { config } from "../config";
+import { assetUrl } from "../core/assets";
+import { catalogueTexts } from "../core/texts";
+import { useCloseRoute } from "../platform/navigation";
+import styles from "./Album.module.css";
+import { openTracks } from "./openPlayer";
+import { playerPanelSlot } from "./playerPanelSlot";
+import { PlayerPanelHost } from "./PlayerPanelHost";
+import type { DataMusic } from "./records/DataMusic";
+import type { SubCategory } from "./records/SubCategory";
+import { useAlbum } from "./useAlbum";
+import { LoadingBox } from "./widgets/LoadingBox";
+import { NetImage } from "./widgets/NetImage";
+
+/** One album (usually a podcast) with its episodes. */
+export function Album() {
+  const close = useCloseRoute();
+  const album = useAlbum(Album.selectedAlbum?.id);
+  const tracks = album.tracks;
+  const data = album.reply?.data;
+  const cover =
+    config.mediaBaseUrl + (Album.albumImageFolder ?? "images/album/") + (data?.image ?? "");
+
+  // Nothing here changes while the player is open, so its closing needs no reload.
+  const play = (list: DataMusic[], index: number) => void openTracks(list, index);
+
+  return (
+    <div
+      className={styles.screen}
+      style={{ backgroundImage: `url("${assetUrl("assets/images/default_screen.jpg")}")` }}
+    >
+      <PlayerPanelHost footerHeight={70} openTopGap={30}>
+        <div className={styles.page}>
+          <header className={styles.topBar}>
+            <button
+              type="button"
+              className={styles.back}
+              onClick={() => close()}
+              aria-label={catalogueTexts.back}
+            >
+              <img src={assetUrl("assets/icons/backarrow.png")} alt="" />
+            </button>
+            <h1 className={styles.title}>{catalogueTexts.albumTitle}</h1>
+            <span className={styles.back} />
+          </header>
+          <main className={styles.content}>
+            {!album.loaded ? (
+              <LoadingBox height={120} boxed={false} />
+            ) : (
+              <>
+                <section className={styles.card} data-testid="album-card">
+                  <NetImage src={cover} className={styles.cover} alt="" />
+                  <div className={styles.cardText}>
+                    <h2 className={styles.albumName} data-testid="album-name">
+                      {data?.albumName ?? Album.selectedAlbum?.name ?? ""}
+                    </h2>
+                    <p className={styles.artist}>{data?.artistName ?? ""}</p>
+                  </div>
+                  <PlayButton onPress={() => play(tracks, 0)} />
+                </section>
+                <h3 className={styles.season}>{catalogueTexts.season}</h3>
+                <ol className={styles.tracks}>
+                  {tracks.map((track, index) => (
+                    <li key={`${track.id}-${index}`}>
+                      <button
+                        type="button"
+                        className={styles.track}
+                        onClick={() => play(tracks, index)}
+                      >
+                        <NetImage
+                          src={`${config.mediaBaseUrl}images/audio/thumb/${track.image}`}
+                          className={styles.trackCover}
+                          alt=""
+                        />
+                        <span className={styles.trackText}>
+                          <span className={styles.trackTitle}>{track.audioTitle}</span>
+                          <span className={styles.trackDuration}>
+                            {track.audioDuration.replace(/[\r\n]/g, "")}
+                          </span>
+                        </span>
+                      </button>
+                    </li>
+                  ))}
+                </ol>
+              </>
+            )}
+          </main>
+        </div>
+      </PlayerPanelHost>
+    </div>
+  );
+}
+
+/** The album to show; only its `id` and `name` are used. Set by the opener. */
+Album.selectedAlbum = undefined as SubCategory | undefined;
+/** The folder holding the album's cover (the home section's `imagePath`). Set by the opener. */
+Album.albumImageFolder = undefined as string | undefined;
+
+function PlayButton({ onPress }: { onPress: () => void }) {
+  const slot = playerPanelSlot();
+  return slot ? (
+    <PlayingButton onPress={onPress} usePlaying={slot.usePlaying} />
+  ) : (
+    <PlayIcon onPress={onPress} playing={false} />
+  );
+}
+
+function PlayingButton({
+  onPress,
+  usePlaying,
+}: {
+  onPress: () => void;
+  usePlaying: () => boolean;
+}) {
+  const playing = usePlaying();
+  return <PlayIcon onPress={onPress} playing={playing} />;
+}
+
+function PlayIcon({ onPress, playing }: { onPress: () => void; playing: boolean }) {
+  return (
+    <button
+      type="button"
+      className={styles.play}
+      onClick={onPress}
+      aria-label={catalogueTexts.playAlbum}
+    >
+      {playing ? (
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M7 5h3.5v14H7zm6.5 0H17v14h-3.5z" fill="#ffffff" />
+        </svg>
+      ) : (
+        <img src={assetUrl("assets/icons/play_v2.png")} alt="" />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,241 @@
+import { CheckPlanResponse } from "../account/records/CheckPlanResponse";
+import { LoginDataPresenter } from "../account/LoginDataPresenter";
+import { ConnectionCheck } from "../core/ConnectionCheck";
+import { parseObject } from "../core/json";
+import { AppSettingsPresenter, ModelSettings } from "../core/settings";
+import { blankGatewaySecrets } from "../core/settingsText";
+import { SharedPref } from "../core/SharedPref";
+import { ModelTheme } from "../core/theme/ModelTheme";
+import type { UserModel } from "../core/user/UserModel";
+import {
+  CurrentPlanV2Response,
+  type DataCurrentPlanV2,
+} from "../payments/records/CurrentPlanV2Response";
+import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
+import { nextSlideCounter } from "./homeRules";
+import { LatestOnly } from "./LatestOnly";
+import { AudioStreamResponse } from "./records/AudioStreamResponse";
+import type { DataAudioStream } from "./records/DataAudioStream";
+import type { DataSlide } from "./records/DataSlide";
+import type { MusicDashboardResponse } from "./records/MusicDashboardResponse";
+import { SlideResponse } from "./records/SlideResponse";
+import { ScreenState } from "./ScreenState";
+
+export type CatalogueBlock =
+  { kind: "waiting" } | { kind: "failed" } | { kind: "loaded"; reply: MusicDashboardResponse };
+
+export interface HomeSnapshot {
+  token: string;
+  user: UserModel | undefined;
+  theme: ModelTheme;
+  connected: boolean;
+  settings: ModelSettings | undefined;
+  videoFlag: number;
+  sliders: DataSlide[] | undefined;
+  slidersLoaded: boolean;
+  streams: DataAudioStream[] | undefined;
+  streamsLoaded: boolean;
+  currentPlan: DataCurrentPlanV2 | undefined;
+  catalogue: CatalogueBlock;
+  /** The page the slider timer last asked for; `tick` changes on every request. */
+  slide: { index: number; tick: number };
+}
+
+/** A repeating timer; answers a function that stops it. */
+export type Every = (ms: number, run: () => void) => () => void;
+
+export interface HomeEnvironment {
+  /** The server says the listener must pay: the home screen gives way to the plans screen. */
+  onMustPay: () => void;
+  every?: Every;
+  checkConnection?: () => Promise<boolean>;
+}
+
+const realEvery: Every = (ms, run) => {
+  const id = setInterval(run, ms);
+  return () => clearInterval(id);
+};
+
+export const SLIDE_INTERVAL_MS = 5000;
+
+/**
+ * The home screen's state and algorithms. Requests start on explicit events only (opening, each
+ * reply, a life-cycle change, a return from a pushed screen, a retry); the catalogue shown is the
+ * answer to the newest request.
+ */
+export class HomeModel extends ScreenState<HomeSnapshot> {
+  private readonly prefs = new SharedPref();
+  private readonly catalogueRequests = new LatestOnly();
+  private stopTimer: (() => void) | undefined;
+  private disposed = false;
+  /** The slider timer's own page counter. */
+  private slideCounter = 0;
+
+  constructor(private readonly env: HomeEnvironment) {
+    super({
+      token: "",
+      user: undefined,
+      theme: ModelTheme.empty(),
+      connected: true,
+      settings: undefined,
+      videoFlag: 0,
+      sliders: [],
+      slidersLoaded: false,
+      streams: [],
+      streamsLoaded: false,
+      currentPlan: undefined,
+      catalogue: { kind: "waiting" },
+      slide: { index: 0, tick: 0 },
+    });
+  }
+
+  open(): void {
+    this.disposed = false;
+    void this.checkConnection();
+    void this.loadStored();
+    this.stopTimer = (this.env.every ?? realEvery)(SLIDE_INTERVAL_MS, () => this.tick());
+    void this.prefs.hasPricePlan(true);
+    void this.checkMustPay();
+    void this.loadSliders();
+    void this.loadStreams();
+    void this.loadCurrentPlan();
+    this.redraw();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer?.();
+    this.catalogueRequests.invalidate();
+  }
+
+  /** Every life-cycle change redraws the page. */
+  lifecycleChanged(): void {
+    this.redraw();
+  }
+
+  /** Back from a screen opened from here. */
+  returned(): void {
+    this.redraw();
+  }
+
+  /** The "reload" text under a failed catalogue. */
+  retryCatalogue(): void {
+    this.update({ catalogue: { kind: "waiting" } });
+    this.redraw();
+  }
+
+  /** The "Try Again" text of the offline block. */
+  retryConnection(): void {
+    void this.checkConnection();
+  }
+
+  /** One step of the slider timer. */
+  tick(): void {
+    const count = this.getSnapshot().sliders?.length ?? 0;
+    if (count === 0 || this.disposed) return;
+    this.slideCounter = nextSlideCounter(this.slideCounter, count);
+    this.update({ slide: { index: this.slideCounter, tick: this.getSnapshot().slide.tick + 1 } });
+  }
+
+  private update(changes: Partial<HomeSnapshot>): void {
+    if (!this.disposed) this.set(changes);
+  }
+
+  /** Shows the new state and, while connected, asks for the catalogue again. */
+  private redraw(changes: Partial<HomeSnapshot> = {}): void {
+    if (this.disposed) return;
+    this.set(changes);
+    if (this.getSnapshot().connected) void this.loadCatalogue();
+  }
+
+  private async token(): Promise<string> {
+    const known = this.getSnapshot().token;
+    if (known !== "") return known;
+    return this.prefs.getToken().catch(() => "");
+  }
+
+  private async checkConnection(): Promise<void> {
+    const check = this.env.checkConnection ?? (() => new ConnectionCheck().checkConnection());
+    const connected = await check().catch(() => false);
+    this.redraw({ connected });
+  }
+
+  private async loadStored(): Promise<void> {
+    try {
+      const token = await this.prefs.getToken();
+      this.update({ token });
+      void this.refreshSettings(token);
+      this.update({ user: await this.prefs.getUserData() });
+      this.update({ theme: (await this.prefs.getThemeData()) ?? ModelTheme.empty() });
+    } catch (error) {
+      console.debug("home: stored values incomplete", error);
+    }
+    this.redraw();
+  }
+
+  private async refreshSettings(token: string): Promise<void> {
+    try {
+      const text = await new AppSettingsPresenter().getAppSettings(token);
+      await this.prefs.setSettingsData(blankGatewaySecrets(text));
+      const user = await this.prefs.getUserData();
+      const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
+      this.redraw({ user, settings, videoFlag: settings.data.isYoutube });
+    } catch (error) {
+      console.debug("home: settings refresh failed", error);
+    }
+  }
+
+  private async checkMustPay(): Promise<void> {
+    try {
+      const text = await new LoginDataPresenter().checkMustPaidPlan(await this.token());
+      if (CheckPlanResponse.fromJson(parseObject(text)).mustPay && !this.disposed) {
+        this.env.onMustPay();
+      }
+    } catch (error) {
+      console.debug("home: must-pay check failed", error);
+    }
+  }
+
+  private async loadSliders(): Promise<void> {
+    try {
+      const text = await new CatSubcatMusicPresenter().getSliders(await this.token());
+      const reply = SlideResponse.fromJson(parseObject(text));
+      this.redraw({ sliders: reply.data, slidersLoaded: true });
+    } catch (error) {
+      console.debug("home: sliders failed", error);
+    }
+  }
+
+  private async loadStreams(): Promise<void> {
+    try {
+      const text = await new CatSubcatMusicPresenter().getAudioStream(await this.token());
+      const reply = AudioStreamResponse.fromJson(parseObject(text));
+      this.redraw({ streams: reply.data, streamsLoaded: true });
+    } catch (error) {
+      console.debug("home: streams failed", error);
+    }
+  }
+
+  private async loadCurrentPlan(): Promise<void> {
+    try {
+      const text = await new CatSubcatMusicPresenter().getCurrentPlan(await this.token());
+      this.redraw({ currentPlan: CurrentPlanV2Response.fromJson(parseObject(text)).data });
+    } catch (error) {
+      console.debug("home: current plan failed", error);
+    }
+  }
+
+  private async loadCatalogue(): Promise<void> {
+    const ticket = this.catalogueRequests.next();
+    let catalogue: CatalogueBlock;
+    try {
+      const token = await this.token();
+      const reply = await new CatSubcatMusicPresenter().getCatSubCatMusicList(token);
+      catalogue = { kind: "loaded", reply };
+    } catch (error) {
+      console.debug("home: catalogue failed", error);
+      catalogue = { kind: "failed" };
+    }
+    if (this.catalogueRequests.isLatest(ticket)) this.update({ catalogue });
+  }
+}

@@ -1,0 +1,126 @@
+import { parseObject } from "../core/json";
+import { ModelSettings } from "../core/settings";
+import { SharedPref } from "../core/SharedPref";
+import { ModelTheme } from "../core/theme/ModelTheme";
+import type { UserModel } from "../core/user/UserModel";
+import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
+import { LatestOnly } from "./LatestOnly";
+import type { DataMusic } from "./records/DataMusic";
+import { ScreenState } from "./ScreenState";
+import { isVideoMode, startsSearch } from "./searchRules";
+
+export interface SearchSnapshot {
+  loading: boolean;
+  lastSearchText: string;
+  token: string;
+  catalogueResults: DataMusic[];
+  /** The `imagePath` of the catalogue answer shown. */
+  imageFolder: string;
+  videoFlag: number;
+  adsFlag: boolean;
+  user: UserModel | undefined;
+  theme: ModelTheme;
+  settings: ModelSettings | undefined;
+  field: string;
+}
+
+/**
+ * The search screen's state. A search starts on every qualifying change of the field; answers
+ * can overtake one another, so only the answer to the newest request is shown and the list
+ * always belongs to the newest text searched.
+ */
+export class SearchModel extends ScreenState<SearchSnapshot> {
+  private readonly prefs = new SharedPref();
+  private readonly searches = new LatestOnly();
+  private disposed = false;
+
+  constructor(readonly mode: string) {
+    super({
+      loading: true,
+      lastSearchText: "",
+      token: "",
+      catalogueResults: [],
+      imageFolder: "",
+      videoFlag: 0,
+      adsFlag: true,
+      user: undefined,
+      theme: ModelTheme.empty(),
+      settings: undefined,
+      field: "",
+    });
+  }
+
+  get videoMode(): boolean {
+    return isVideoMode(this.mode);
+  }
+
+  open(): void {
+    void this.load();
+    void this.applySettings();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.searches.invalidate();
+  }
+
+  /** A change of the field's text. */
+  typed(text: string): void {
+    this.update({ field: text });
+    if (startsSearch(text) && !this.videoMode) void this.searchCatalogue();
+  }
+
+  /** The favourite toggle remembers the text it was made under; the list is not reloaded. */
+  favouriteStarted(): void {
+    this.update({ lastSearchText: this.getSnapshot().field });
+  }
+
+  /** Answers the token the screen holds, or the stored one. */
+  async token(): Promise<string> {
+    const known = this.getSnapshot().token;
+    return known !== "" ? known : this.prefs.getToken().catch(() => "");
+  }
+
+  private update(changes: Partial<SearchSnapshot>): void {
+    if (!this.disposed) this.set(changes);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const token = await this.prefs.getToken();
+      this.update({ token });
+      if (!this.videoMode) void this.searchCatalogue();
+      const user = await this.prefs.getUserData();
+      const theme = (await this.prefs.getThemeData()) ?? ModelTheme.empty();
+      const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
+      this.update({ user, theme, settings, videoFlag: settings.data.isYoutube });
+    } catch (error) {
+      console.debug("search: stored values incomplete", error);
+    }
+  }
+
+  private async applySettings(): Promise<void> {
+    try {
+      const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
+      this.update({ adsFlag: settings.data.ads === 1 });
+    } catch (error) {
+      console.debug("search: no settings", error);
+    }
+  }
+
+  private async searchCatalogue(): Promise<void> {
+    const text = this.getSnapshot().field;
+    this.update({ lastSearchText: text });
+    const ticket = this.searches.next();
+    try {
+      const reply = await new CatSubcatMusicPresenter().getMusicListBySearchName(
+        text,
+        await this.token(),
+      );
+      if (!this.searches.isLatest(ticket)) return;
+      this.update({ catalogueResults: reply.data, imageFolder: reply.imagePath, loading: false });
+    } catch (error) {
+      console.debug("search: catalogue search failed", error);
+    }
+  }
+}

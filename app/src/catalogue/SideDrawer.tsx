@@ -1,0 +1,197 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { signOut } from "../account/signOut";
+import { catalogueTexts } from "../core/texts";
+import { dialog, appNavigator } from "../platform/navigation";
+import type { DataCurrentPlanV2 } from "../payments/records/CurrentPlanV2Response";
+import { drawerValues, loadDrawerValues, subscribeDrawerValues } from "./drawerValues";
+import { LogoutDialog } from "./LogoutDialog";
+import { openHomeOnTop } from "./openers";
+import styles from "./SideDrawer.module.css";
+import { NetImage } from "./widgets/NetImage";
+import { TintedIcon } from "./widgets/TintedIcon";
+
+interface Props {
+  /** The host's section ("Discover", "Playlist"); the entry it names is highlighted. */
+  section: string;
+  open: boolean;
+  onClose: () => void;
+  /** Accepted from the host; the menu does not show it. */
+  currentPlan?: DataCurrentPlanV2;
+  /** Stops playback before signing out. */
+  stopPlayback?: () => Promise<void>;
+}
+
+interface Entry {
+  text: string;
+  icon: string;
+  tile: string;
+  /** Highlighted when the current section contains this. */
+  section?: string;
+  /** Draw the icon white. */
+  white?: boolean;
+  action?: () => void;
+}
+
+/** The app's main menu, sliding in from the left edge. */
+export function SideDrawer({ section, open, onClose, stopPlayback }: Props) {
+  SideDrawer.currentSection = section;
+  const values = useSyncExternalStore(subscribeDrawerValues, drawerValues);
+
+  useEffect(() => {
+    if (open) void loadDrawerValues();
+  }, [open]);
+
+  const confirmLogout = () => {
+    void appNavigator.push(
+      dialog("LogoutDialog", () => <LogoutDialog onYes={() => void signOut({ stopPlayback })} />),
+    );
+  };
+
+  const groups: { label: string; entries: Entry[] }[] = [
+    {
+      label: catalogueTexts.drawerSearchLabel,
+      entries: [
+        {
+          text: catalogueTexts.drawerNews,
+          icon: "assets/icons/discovericon.png",
+          tile: "#EE3B88",
+          section: "Discover",
+          action: () => void openHomeOnTop(),
+        },
+      ],
+    },
+    {
+      label: catalogueTexts.drawerMyMusic,
+      entries: [
+        {
+          text: catalogueTexts.drawerPlaylists,
+          icon: "assets/icons/music.png",
+          tile: "#42B5E8",
+          section: "Playlist",
+        },
+        {
+          text: catalogueTexts.drawerDownloads,
+          icon: "assets/icons/downloadicon.png",
+          tile: "#59D3C9",
+          section: "Downloads",
+        },
+        {
+          text: catalogueTexts.drawerFavourites,
+          icon: "assets/icons/fav.png",
+          tile: "#FF5166",
+          section: "Favorites",
+        },
+        {
+          text: catalogueTexts.drawerHistory,
+          icon: "assets/icons/history.png",
+          tile: "#8B5EFB",
+          section: "History",
+        },
+      ],
+    },
+    {
+      label: catalogueTexts.drawerSettings,
+      entries: [
+        {
+          text: catalogueTexts.drawerSupport,
+          icon: "assets/icons/Info.png",
+          tile: "#FF5166",
+          section: "Información",
+        },
+        {
+          text: catalogueTexts.drawerCancel,
+          icon: "assets/icons/bin.png",
+          tile: "#42B5E8",
+          section: "App Info",
+          white: true,
+        },
+        {
+          text: catalogueTexts.drawerLogout,
+          icon: "assets/icons/logout.png",
+          tile: "#EE3B88",
+          action: confirmLogout,
+        },
+      ],
+    },
+  ];
+
+  return (
+    <div
+      className={`${styles.root} ${open ? styles.open : ""}`}
+      aria-hidden={!open}
+      inert={!open || undefined}
+      data-testid="side-drawer"
+    >
+      <div className={styles.barrier} onClick={onClose} />
+      <nav className={styles.drawer} aria-label="Menú">
+        <div className={styles.header}>
+          <div className={styles.identity}>
+            <NetImage
+              src={values.pictureAddress}
+              placeholder="assets/icons/user2.png"
+              className={styles.picture}
+            />
+            <div className={styles.who}>
+              <div className={styles.name} data-testid="drawer-name">
+                {values.shownName}
+              </div>
+              <div className={styles.email} data-testid="drawer-email">
+                {values.shownEmail}
+              </div>
+            </div>
+          </div>
+          <button
+            type="button"
+            className={styles.power}
+            onClick={confirmLogout}
+            aria-label={catalogueTexts.signOut}
+          >
+            <PowerIcon />
+          </button>
+        </div>
+        <div className={styles.entries}>
+          {groups.map((group, g) => (
+            <div key={group.label}>
+              {g > 0 && <hr className={styles.divider} />}
+              <div className={styles.label}>{group.label}</div>
+              {group.entries.map((entry) => (
+                <button
+                  type="button"
+                  key={entry.text}
+                  className={`${styles.entry} ${
+                    entry.section !== undefined && SideDrawer.currentSection.includes(entry.section)
+                      ? styles.highlighted
+                      : ""
+                  }`}
+                  onClick={entry.action}
+                >
+                  <span className={styles.tile} style={{ background: entry.tile }}>
+                    <TintedIcon asset={entry.icon} color="#ffffff" size={20} />
+                  </span>
+                  <span className={styles.entryText}>{entry.text}</span>
+                </button>
+              ))}
+            </div>
+          ))}
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+/** The section of the last host that built the menu. */
+SideDrawer.currentSection = "";
+
+function PowerIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        d="M12 3v9M6.3 6.6a8 8 0 1 0 11.4 0"
+        fill="none"
+        stroke="#d8dbee"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}

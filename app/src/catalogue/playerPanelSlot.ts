@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+
+/**
+ * What the playback subsystem puts into the player panel of the main screens (home, album,
+ * search). Catalogue screens cannot import the player's views, so playback provides them here
+ * once at start; until then the panel stays empty and the footer has no height.
+ */
+export interface PlayerPanelSlot {
+  /** The mini player while the handler has a current media item, otherwise null. A hook. */
+  useFooter(): ReactNode | null;
+  /** The full player in slider mode; `close` hides the panel again. */
+  renderPanel(close: () => void): ReactNode;
+  /** Whether the handler is playing. A hook. */
+  usePlaying(): boolean;
+  /** Stops playback (the side menu's sign-out stops it first). */
+  stop(): Promise<void>;
+}
+
+let provided: PlayerPanelSlot | undefined;
+
+export function providePlayerPanel(slot: PlayerPanelSlot): void {
+  provided = slot;
+}
+
+export function playerPanelSlot(): PlayerPanelSlot | undefined {
+  return provided;
+}

@@ -172,22 +172,23 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
 
   /** Pull to refresh: a pause and a redraw; nothing is requested. */
   async refresh(): Promise<void> {
-    await new Promise<void>((resolve) => {
-      const cancel = (this.env.later ?? realLater)(REFRESH_DELAY_MS, () => {
-        this.cancels.delete(cancel);
-        resolve();
-      });
-      this.cancels.add(cancel);
-    });
+    await new Promise<void>((resolve) => this.schedule(REFRESH_DELAY_MS, resolve));
     this.rebuild();
   }
 
   private rebuildLater(ms: number): void {
-    const cancel = (this.env.later ?? realLater)(ms, () => {
-      this.cancels.delete(cancel);
-      this.rebuild();
+    this.schedule(ms, () => this.rebuild());
+  }
+
+  /** Runs `run` after `ms` unless the screen closes first. */
+  private schedule(ms: number, run: () => void): void {
+    const timer: { cancel?: () => void; done: boolean } = { done: false };
+    timer.cancel = (this.env.later ?? realLater)(ms, () => {
+      timer.done = true;
+      if (timer.cancel) this.cancels.delete(timer.cancel);
+      run();
     });
-    this.cancels.add(cancel);
+    if (!timer.done) this.cancels.add(timer.cancel);
   }
 
   private rebuild(): void {

@@ -1,0 +1,46 @@
+import { expect, test, type Page } from "@playwright/test";
+import { expectTopRoute, openApp } from "./support/app";
+
+async function signInHome(page: Page): Promise<void> {
+  expect(await openApp(page)).toBe("Login");
+  await page.getByPlaceholder("Email").fill("admin@zelmo.app");
+  await page.getByPlaceholder("Contraseña").fill("zelmo123");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expectTopRoute(page, "HomeDiscover");
+  await expect(page.getByTestId("radio-section")).toBeVisible();
+}
+
+const home = (page: Page) => page.locator('section[data-route="HomeDiscover"]').last();
+
+test("the back button asks before leaving home, and No keeps home", async ({ page }) => {
+  await signInHome(page);
+  await page.goBack();
+  const question = page.getByTestId("confirm-dialog");
+  await expect(question).toContainText("Do you want to exit the application?");
+  await question.getByRole("button", { name: "No", exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expectTopRoute(page, "HomeDiscover");
+});
+
+test("a slide opens its album, a stream opens the player", async ({ page }) => {
+  await signInHome(page);
+  await home(page).getByTestId("promo-slider").locator(".swiper-slide-active button").click();
+  await expectTopRoute(page, "Album");
+  await expect(page.getByText("Temporada 1")).toBeVisible();
+  await page.goBack();
+  await expectTopRoute(page, "HomeDiscover");
+
+  const stream = home(page).getByTestId("radio-section").getByRole("button").first();
+  const title = (await stream.innerText()).trim().replace(/…$/, "");
+  await stream.click();
+  await expectTopRoute(page, "Music");
+  await expect(page.getByTestId("music-track")).toContainText(title);
+});
+
+test("Novedades in the side menu opens a second home above the first", async ({ page }) => {
+  await signInHome(page);
+  await home(page).getByRole("button", { name: "Menú" }).click();
+  await home(page).getByTestId("side-drawer").getByRole("button", { name: "Novedades" }).click();
+  await expect(page.locator('section[data-route="HomeDiscover"]')).toHaveCount(2);
+  await expectTopRoute(page, "HomeDiscover");
+});

@@ -51,6 +51,8 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
   }
 
   async open(): Promise<void> {
+    // A view may close and open its state again (a remount).
+    this.closed = false;
     const user = await this.prefs.getUserData().catch(() => undefined);
     const token = await this.prefs.getToken().catch(() => "");
     const theme = (await this.prefs.getThemeData().catch(() => undefined)) ?? ModelTheme.empty();

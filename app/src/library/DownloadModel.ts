@@ -79,6 +79,8 @@ export class DownloadModel extends ScreenState<DownloadSnapshot> {
 
   /** Starts the three opening tasks together; answers when all have ended. */
   async open(): Promise<void> {
+    // A view may close and open its state again (a remount).
+    this.closed = false;
     this.stopWatchingPreview = this.preview.subscribe(() =>
       this.update({ previewPlaying: this.preview.playing }),
     );

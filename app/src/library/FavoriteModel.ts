@@ -114,6 +114,8 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
 
   /** Answers when the stored values are read; the list loads on its own. */
   async open(): Promise<void> {
+    // A view may close and open its state again (a remount).
+    this.closed = false;
     void this.checkConnection();
     const token = await this.prefs.getToken().catch(() => "");
     const user = await this.prefs.getUserData().catch(() => undefined);

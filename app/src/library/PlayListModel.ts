@@ -79,6 +79,8 @@ export class PlayListModel extends ScreenState<PlayListSnapshot> {
 
   /** The opening tasks, none waiting for another; answers when all have ended. */
   async open(): Promise<void> {
+    // A view may close and open its state again (a remount).
+    this.closed = false;
     this.redraw();
     await Promise.all([
       this.checkConnection(),

@@ -30,9 +30,14 @@ export const HAVE_FUTURE_DATA = 3;
 
 export type MediaElementFactory = () => MediaElement;
 
-/** The browser's own element; it needs no place in the document to play. */
+/**
+ * The browser's own element. It would play outside the document too; inside it (without
+ * controls it shows nothing) the page's tools and tests can find what is playing.
+ */
 export const browserAudioElement: MediaElementFactory = () => {
   const element = new Audio();
   element.preload = "auto";
+  element.dataset["player"] = "zelmo";
+  document.body.append(element);
   return element;
 };

@@ -34,7 +34,9 @@ test("a slide opens its album, a stream opens the player", async ({ page }) => {
   const title = (await stream.innerText()).trim().replace(/…$/, "");
   await stream.click();
   await expectTopRoute(page, "Music");
-  await expect(page.getByTestId("music-track")).toContainText(title);
+  await expect(
+    page.locator('section[data-route="Music"]').getByTestId("music-title"),
+  ).toContainText(title);
 });
 
 test("Novedades in the side menu opens a second home above the first", async ({ page }) => {
@@ -43,4 +45,45 @@ test("Novedades in the side menu opens a second home above the first", async ({ 
   await home(page).getByTestId("side-drawer").getByRole("button", { name: "Novedades" }).click();
   await expect(page.locator('section[data-route="HomeDiscover"]')).toHaveCount(2);
   await expectTopRoute(page, "HomeDiscover");
+});
+
+test("the side menu opens the listener's library screens", async ({ page }) => {
+  await signInHome(page);
+  for (const [entry, route] of [
+    ["Mis playlists", "PlayList"],
+    ["Mis descargas", "Download"],
+    ["Favoritos", "Favorite"],
+    ["Escuchado recientemente", "Favorite"],
+  ] as const) {
+    await home(page).getByRole("button", { name: "Menú" }).click();
+    await home(page).getByTestId("side-drawer").getByRole("button", { name: entry }).click();
+    await expectTopRoute(page, route);
+    await page.goBack();
+    await expectTopRoute(page, "HomeDiscover");
+  }
+});
+
+test("after a track has played, the mini player shows and a swipe up opens the panel", async ({
+  page,
+}) => {
+  await signInHome(page);
+  await expect(home(page).getByTestId("player-footer")).toHaveCount(0);
+  await home(page).getByTestId("album-section").first().getByRole("button").first().click();
+  await expectTopRoute(page, "Album");
+  await page.locator('section[data-route="Album"] li button').first().click();
+  await expectTopRoute(page, "Music");
+  await page.goBack();
+  await expectTopRoute(page, "Album");
+  const footer = page.locator('section[data-route="Album"]').getByTestId("player-footer");
+  await expect(footer).toBeVisible();
+  const box = (await footer.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
+  await page.mouse.up();
+  const panel = page.locator('section[data-route="Album"]').getByTestId("player-panel");
+  await expect(panel).toHaveAttribute("data-open", "true");
+  await page.goBack();
+  await expect(panel).toHaveAttribute("data-open", "false");
+  await expectTopRoute(page, "Album");
 });

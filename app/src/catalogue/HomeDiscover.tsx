@@ -4,6 +4,7 @@ import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
 import { appNavigator, dialog, useBackHandler, useRouteInfo } from "../platform/navigation";
+import { openPlayLists } from "../library/openers";
 import { HomeModel } from "./HomeModel";
 import styles from "./HomeDiscover.module.css";
 import { HomeNavBar } from "./HomeNavBar";
@@ -103,7 +104,10 @@ export function HomeDiscover() {
         footerHeight={63}
         openTopGap={25}
         below={
-          <HomeNavBar onSearch={() => thenRedraw(openSearch(""))} onPlaylists={() => undefined} />
+          <HomeNavBar
+            onSearch={() => thenRedraw(openSearch(""))}
+            onPlaylists={() => thenRedraw(openPlayLists())}
+          />
         }
       >
         <div className={styles.page}>
@@ -140,6 +144,7 @@ export function HomeDiscover() {
         onClose={() => setDrawerOpen(false)}
         currentPlan={state.currentPlan}
         stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
+        onReturn={() => model.returned()}
       />
     </div>
   );

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from "react";
-import { useBackHandler } from "../platform/navigation";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRouteInfo } from "../platform/navigation";
 import { playerPanelSlot, type PlayerPanelSlot } from "./playerPanelSlot";
 import styles from "./PlayerPanelHost.module.css";
 
@@ -22,21 +22,28 @@ export function PlayerPanelHost(props: Props) {
 function SlidingPanel({ slot, ...props }: Props & { slot: PlayerPanelSlot }) {
   const footer = slot.useFooter();
   const [open, setOpen] = useState(false);
-  useBackHandler(() => {
-    if (!open) return false;
-    setOpen(false);
-    return true;
-  });
+  const { id, navigator } = useRouteInfo();
+  // Registered when the panel opens, so it is newer than the screen's own back handling and is
+  // asked first: the back button closes the panel before anything else.
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigator.addBackHandler(id, () => {
+      setOpen(false);
+      return true;
+    });
+  }, [open, id, navigator]);
   return (
     <Frame
       {...props}
-      footer={footer && <div onClick={() => setOpen(true)}>{footer}</div>}
+      footer={footer && <SwipeUp onSwipe={() => setOpen(true)}>{footer}</SwipeUp>}
       panel={
         <div
           className={`${styles.panel} ${open ? styles.panelOpen : ""}`}
           style={{ top: props.openTopGap }}
           aria-hidden={!open}
           inert={!open || undefined}
+          data-testid="player-panel"
+          data-open={open}
         >
           {slot.renderPanel(() => setOpen(false))}
         </div>
@@ -58,7 +65,7 @@ function Frame({
       <div className={styles.body}>{children}</div>
       <div className={styles.bottom}>
         {footer && (
-          <div className={styles.footer} style={{ height }}>
+          <div className={styles.footer} style={{ height }} data-testid="player-footer">
             {footer}
           </div>
         )}
@@ -67,4 +74,26 @@ function Frame({
       {panel}
     </div>
   );
+}
+
+/** How far a finger must move up on the mini player to open the panel, in CSS px. */
+const SWIPE_PX = 36;
+
+/** Opens the panel when the listener drags the footer upwards; taps reach the mini player. */
+function SwipeUp({ onSwipe, children }: { onSwipe: () => void; children: ReactNode }) {
+  const onSwipeRef = useRef(onSwipe);
+  onSwipeRef.current = onSwipe;
+  const begin = (down: PointerEvent) => {
+    // The finger usually leaves the footer on its way up, so the end is watched on the window.
+    const end = (up: PointerEvent) => {
+      window.removeEventListener("pointerup", end);
+      window.removeEventListener("pointercancel", end);
+      if (up.type !== "pointerup" || up.pointerId !== down.pointerId) return;
+      const rise = down.clientY - up.clientY;
+      if (rise > SWIPE_PX && rise > Math.abs(up.clientX - down.clientX)) onSwipeRef.current();
+    };
+    window.addEventListener("pointerup", end);
+    window.addEventListener("pointercancel", end);
+  };
+  return <div onPointerDown={(e) => begin(e.nativeEvent)}>{children}</div>;
 }

@@ -3,6 +3,7 @@ import { signOut } from "../account/signOut";
 import { catalogueTexts } from "../core/texts";
 import { dialog, appNavigator } from "../platform/navigation";
 import type { DataCurrentPlanV2 } from "../payments/records/CurrentPlanV2Response";
+import { openDownloads, openFavorites, openPlayLists } from "../library/openers";
 import { drawerValues, loadDrawerValues, subscribeDrawerValues } from "./drawerValues";
 import { LogoutDialog } from "./LogoutDialog";
 import { openHomeOnTop } from "./openers";
@@ -19,6 +20,8 @@ interface Props {
   currentPlan?: DataCurrentPlanV2;
   /** Stops playback before signing out. */
   stopPlayback?: () => Promise<void>;
+  /** Called when a screen opened from the menu closes again. */
+  onReturn?: () => void;
 }
 
 interface Entry {
@@ -33,7 +36,7 @@ interface Entry {
 }
 
 /** The app's main menu, sliding in from the left edge. */
-export function SideDrawer({ section, open, onClose, stopPlayback }: Props) {
+export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: Props) {
   SideDrawer.currentSection = section;
   const values = useSyncExternalStore(subscribeDrawerValues, drawerValues);
 
@@ -47,6 +50,12 @@ export function SideDrawer({ section, open, onClose, stopPlayback }: Props) {
     );
   };
 
+  /** Closes the menu, opens a screen, and tells the host when it closes. */
+  const closeAndOpen = (opening: () => Promise<unknown>) => () => {
+    onClose();
+    void opening().then(() => onReturn?.());
+  };
+
   const groups: { label: string; entries: Entry[] }[] = [
     {
       label: catalogueTexts.drawerSearchLabel,
@@ -56,7 +65,8 @@ export function SideDrawer({ section, open, onClose, stopPlayback }: Props) {
           icon: "assets/icons/discovericon.png",
           tile: "#EE3B88",
           section: "Discover",
-          action: () => void openHomeOnTop(),
+          // The menu stays open beneath the new home screen.
+          action: () => void openHomeOnTop().then(() => onReturn?.()),
         },
       ],
     },
@@ -68,24 +78,28 @@ export function SideDrawer({ section, open, onClose, stopPlayback }: Props) {
           icon: "assets/icons/music.png",
           tile: "#42B5E8",
           section: "Playlist",
+          action: closeAndOpen(openPlayLists),
         },
         {
           text: catalogueTexts.drawerDownloads,
           icon: "assets/icons/downloadicon.png",
           tile: "#59D3C9",
           section: "Downloads",
+          action: closeAndOpen(openDownloads),
         },
         {
           text: catalogueTexts.drawerFavourites,
           icon: "assets/icons/fav.png",
           tile: "#FF5166",
           section: "Favorites",
+          action: closeAndOpen(() => openFavorites("fav")),
         },
         {
           text: catalogueTexts.drawerHistory,
           icon: "assets/icons/history.png",
           tile: "#8B5EFB",
           section: "History",
+          action: closeAndOpen(() => openFavorites("his")),
         },
       ],
     },

@@ -1,6 +1,7 @@
 import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { FavMusicPresenter } from "../library/FavMusicPresenter";
+import { openCreatePlaylist } from "../library/openers";
 import { useBackHandler, useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "./records/DataMusic";
 import styles from "./TrackMenuDialog.module.css";
@@ -41,7 +42,14 @@ export function TrackMenuDialog({ track, token, onFavouriteStart, onFavouriteDon
         />
         <span>{favourite ? catalogueTexts.removeFavourite : catalogueTexts.addFavourite}</span>
       </button>
-      <button type="button" className={styles.row} onClick={() => close()}>
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => {
+          close();
+          void openCreatePlaylist(String(track.id));
+        }}
+      >
         <img src={assetUrl("assets/icons/addto.png")} alt="" />
         <span>{catalogueTexts.addToPlaylist}</span>
       </button>

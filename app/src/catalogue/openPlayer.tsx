@@ -16,7 +16,7 @@ interface Opening {
 function openMusic({ tracks, index, radioStream }: Opening) {
   return pushScreen(
     "Music",
-    () => import("./MusicStandIn"),
+    () => import("../playback/Music"),
     (m) => {
       m.Music.categoryId = "";
       if (tracks.length > 0) m.Music.listCopy = tracks;

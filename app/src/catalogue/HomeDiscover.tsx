@@ -18,6 +18,7 @@ import { PromoSlider } from "./PromoSlider";
 import { SubCategory } from "./records/SubCategory";
 import type { DataSlide } from "./records/DataSlide";
 import { useScreenState } from "./ScreenState";
+import { UpdateCard } from "./UpdateCard";
 import { SideDrawer } from "./SideDrawer";
 import { ConfirmDialog } from "./widgets/ConfirmDialog";
 import { LoadingBox } from "./widgets/LoadingBox";
@@ -129,6 +130,7 @@ export function HomeDiscover() {
               <span>{catalogueTexts.searchHint}</span>
             </button>
           </header>
+          <UpdateCard />
           <main className={styles.content}>
             {state.connected ? (
               catalogue()

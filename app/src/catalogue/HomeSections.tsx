@@ -1,5 +1,5 @@
 import { assetUrl } from "../core/assets";
-import { catalogueTexts } from "../core/texts";
+import { catalogueTexts, coreTexts } from "../core/texts";
 import { isIos } from "../platform/device";
 import { albumTileUrl, radioImageUrl } from "./homeRules";
 import type { DataAudioStream } from "./records/DataAudioStream";
@@ -87,7 +87,7 @@ export function OfflineBlock({ onRetry }: { onRetry: () => void }) {
     <div className={styles.offline} data-testid="offline-block">
       <img className={styles.offlineImage} src={assetUrl("assets/images/backnoimage.png")} alt="" />
       <button type="button" className={styles.statusText} onClick={onRetry}>
-        {catalogueTexts.noInternet}
+        {coreTexts.noInternet}
       </button>
     </div>
   );

@@ -158,7 +158,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
             type="button"
             className={styles.power}
             onClick={confirmLogout}
-            aria-label={catalogueTexts.signOut}
+            aria-label={catalogueTexts.drawerLogout}
           >
             <PowerIcon />
           </button>

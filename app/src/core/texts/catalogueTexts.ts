@@ -4,7 +4,6 @@ export const catalogueTexts = {
   radio: "Radio",
   catalogueFailed: "Something went wrong...\n Click here to reload...",
   noRecords: "No Record Found !!",
-  noInternet: "No Internet Found!\nTry Again",
   exitQuestion: "Do you want to exit the application?",
   no: "No",
   yes: "Si",
@@ -33,5 +32,4 @@ export const catalogueTexts = {
   drawerCancel: "Cancelar suscripción",
   drawerLogout: "Cerrar sesión",
   logoutTitle: "Cerrar sesión",
-  signOut: "Cerrar sesión",
 } as const;

@@ -1,76 +1,25 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import type { DataAudioStream } from "../catalogue/records/DataAudioStream";
-import type { DataMusic } from "../catalogue/records/DataMusic";
-import { config } from "../config";
 import { assetUrl } from "../core/assets";
 import { playbackTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
-import { AudioService } from "../platform/audio-service";
-import { isAndroid } from "../platform/device";
 import { useCloseRoute, useIsTopRoute } from "../platform/navigation";
-import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import { musicModule, type MusicModuleState } from "./musicModule";
+import { createMainScreen, type MusicProps } from "./player/createMainScreen";
 import { DownloadBar } from "./player/DownloadBar";
-import { MainScreen, type MusicArgs } from "./player/MainScreen";
 import styles from "./player/Music.module.css";
 import { PlayerControls } from "./player/PlayerControls";
-import { streamImage } from "./player/queues";
 import { SeekBar } from "./player/SeekBar";
 import { timeText } from "./player/timeText";
 import { UpNextList } from "./player/UpNextList";
-import { processAudioHandler } from "./processAudioHandler";
 import { prettyDuration } from "./report/prettyDuration";
 import { CoverImage } from "./widgets/CoverImage";
 
-/**
- * A player view's arguments. An opener that set the module state before pushing passes none of
- * the first five; a view that passes them writes them into the module state as it is created.
- */
-export interface MusicProps {
-  audioHandler?: AudioPlayerHandler;
-  categoryId?: string;
-  /** An empty list leaves the module's list as it was. */
-  list?: readonly DataMusic[];
-  playType?: string;
-  index?: number;
-  /** Explicitly undefined for no stream. */
-  radioStream?: DataAudioStream | undefined;
-  isSlider?: boolean;
-  onClose?: () => void;
-}
-
-/** Creating a view writes the module state, once; the view then works from these values. */
-function createView(props: MusicProps, closeScreen: () => void): MainScreen {
-  const m = musicModule;
-  const args: MusicArgs = {
-    audioHandler: props.audioHandler ?? processAudioHandler(),
-    categoryId: props.categoryId ?? m.categoryId,
-    list: props.list ?? [],
-    playType: props.playType ?? m.playType,
-    index: props.index ?? m.indexOnScreenSelect,
-    isSlider: props.isSlider ?? false,
-    onClose: props.onClose,
-    radioStream: "radioStream" in props ? props.radioStream : m.radioStream,
-  };
-  m._audioHandler = args.audioHandler;
-  m.categoryId = args.categoryId;
-  if (args.list.length > 0) m.listCopy = args.list;
-  m.playType = args.playType;
-  m.indexOnScreenSelect = args.index;
-  m.radioStream = args.radioStream;
-  return new MainScreen(args, {
-    prefs: m.sharePrefs,
-    position: AudioService.position,
-    mediaBaseUrl: () => config.mediaBaseUrl,
-    android: isAndroid,
-    closeScreen,
-  });
-}
+export type { MusicProps };
 
 function MusicView(props: MusicProps) {
   const closeRoute = useCloseRoute();
-  const [screen] = useState(() => createView(props, () => closeRoute()));
+  const [screen] = useState(() => createMainScreen(props, { closeScreen: () => closeRoute() }));
   useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   // A view covered by another screen need not follow the position several times a second.
   const onTop = useIsTopRoute();
@@ -81,15 +30,7 @@ function MusicView(props: MusicProps) {
   const color = themedTextColor(theme);
   const item = screen.currentData;
   const heading = screen.playlistHeading;
-  const header = !item
-    ? playbackTexts.headerLoading
-    : heading
-      ? (item.album ?? "")
-      : playbackTexts.headerListening;
-  const stream = screen.args.radioStream;
-  const cover = stream && (stream.image ?? "") !== "" ? streamImage(stream.image) : item?.artUri;
-  const listData = musicModule.listData;
-
+  const badge = screen.priceBadge;
   return (
     <div
       className={styles.screen}
@@ -107,7 +48,7 @@ function MusicView(props: MusicProps) {
           <img src={assetUrl("assets/icons/backarrow.png")} alt="" />
         </button>
         <h1 className={styles.header} data-testid="music-header">
-          {header}
+          {screen.headerText}
         </h1>
         <span className={styles.back} />
       </header>
@@ -120,10 +61,10 @@ function MusicView(props: MusicProps) {
             </div>
           ) : (
             <div className={styles.coverBox}>
-              <CoverImage uri={cover} className={styles.cover} />
-              {musicModule.priceText !== "" && (
+              <CoverImage uri={screen.coverUri} className={styles.cover} />
+              {badge !== undefined && (
                 <span className={styles.price} data-testid="price-badge">
-                  {musicModule.priceText + musicModule.currencySymbol}
+                  {badge}
                 </span>
               )}
             </div>
@@ -155,9 +96,9 @@ function MusicView(props: MusicProps) {
           )}
         </div>
         <PlayerControls screen={screen} onTrackMenu={() => screen.trackMenu()} />
-        {listData.length > 1 && (
+        {screen.showsUpNext && (
           <UpNextList
-            items={listData}
+            items={musicModule.listData}
             selected={musicModule.indexOnScreenSelect}
             column={heading}
             onSelect={(p) => screen.selectUpNext(p)}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AudioPlayer } from "../../src/platform/audio/AudioPlayer";
+import { unlockOnGesture } from "../../src/platform/audio/gestureUnlock";
 import { ConcatenatingAudioSource, UriAudioSource } from "../../src/platform/audio/AudioSource";
 import {
   fakeMediaElements,
@@ -187,6 +188,27 @@ describe("AudioPlayer", () => {
     await settle();
     expect(player.unlock()).toBe(true);
     expect(elements.every((e) => e.paused)).toBe(true);
+  });
+
+  it("unlocks within the first gestures and then stops listening", async () => {
+    const { player, elements } = setup();
+    const page = new EventTarget();
+    unlockOnGesture(player, page);
+    page.dispatchEvent(new Event("pointerup"));
+    expect(elements.map((e) => e.src)).toEqual([SILENT_CLIP, SILENT_CLIP]);
+    await settle();
+    page.dispatchEvent(new Event("click"));
+    for (const e of elements) e.src = "";
+    page.dispatchEvent(new Event("touchend"));
+    expect(elements.map((e) => e.src)).toEqual(["", ""]);
+  });
+
+  it("leaves an element that holds an entry alone when unlocking", async () => {
+    const { player, playlist, holding } = setup();
+    void player.setAudioSource(playlist);
+    await settle();
+    player.unlock();
+    expect(holding("a.mp3")).toBeDefined();
   });
 
   it("publishes the speed and applies it to the element", async () => {

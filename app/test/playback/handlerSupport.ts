@@ -54,9 +54,8 @@ export interface SentListen {
   reply: Promise<unknown>;
 }
 
-/** A handler over fake elements, with the module state of a player screen that built a queue. */
-export async function handlerWith(
-  tracks: DataMusic[],
+/** A handler over fake elements; `send` answers its listen reports. */
+export async function freshHandler(
   options: AudioPlayerHandlerOptions & { send?: ListenReporter } = {},
 ) {
   const fakes = fakeMediaElements();
@@ -73,20 +72,15 @@ export async function handlerWith(
     ...options,
   });
   await settle();
-  musicModule.listCopy = tracks;
-  musicModule.listData = tracks.map(itemOf);
-  musicModule._mediaLibrary = new MediaLibrary(musicModule.listData);
-  musicModule.indexOnScreenSelect = 0;
-  musicModule.token = "token-1";
   const element = (uri: string): FakeMediaElement => {
     const el = fakes.elements.find((e) => e.src === uri);
     if (!el) throw new Error(`no element holds ${uri}`);
     return el;
   };
-  /** Answers the load of an entry's address as a server would. */
-  const answer = async (item: MediaItem, seconds = 200) => {
+  /** Answers the load of an address as a server would. */
+  const answer = async (item: MediaItem | string, seconds = 200) => {
     await settle();
-    const el = element(item.id);
+    const el = element(typeof item === "string" ? item : item.id);
     el.loadMetadata(seconds);
     el.becomeReady();
     await settle();
@@ -94,8 +88,28 @@ export async function handlerWith(
   return { handler, player, elements: fakes.elements, element, answer, listens };
 }
 
+/** A handler with the module state of a player screen that built a queue of `tracks`. */
+export async function handlerWith(
+  tracks: DataMusic[],
+  options: AudioPlayerHandlerOptions & { send?: ListenReporter } = {},
+) {
+  const setup = await freshHandler(options);
+  musicModule.listCopy = tracks;
+  musicModule.listData = tracks.map(itemOf);
+  musicModule._mediaLibrary = new MediaLibrary(musicModule.listData);
+  musicModule.indexOnScreenSelect = 0;
+  musicModule.token = "token-1";
+  return setup;
+}
+
 /** Empties the module state between tests. */
 export function resetMusicModule(): void {
+  musicModule._audioHandler = undefined;
+  musicModule.categoryId = "";
+  musicModule.playType = "";
+  musicModule.radioStream = undefined;
+  musicModule.priceText = "";
+  musicModule.currencySymbol = "";
   musicModule.listCopy = [];
   musicModule.listData = [];
   musicModule._mediaLibrary = new MediaLibrary([]);

@@ -48,10 +48,8 @@ export class DataPlan {
 
   static fromJson(json: Json): DataPlan {
     const allPlans = reqList(json, "all_plans", SubData.fromJson);
-    // Absent or null reads as an empty object.
-    if (optObject(json, "current_plan", CurrentPlanData.fromJson) === undefined) {
-      CurrentPlanData.fromJson({});
-    }
+    // Absent or null reads as an empty object: a plan without id, with nothing else to check.
+    optObject(json, "current_plan", CurrentPlanData.fromJson);
     return new DataPlan(allPlans);
   }
 }

@@ -17,7 +17,7 @@ import type { ReportAction } from "../report/MusicPresenter";
 import { durationValue } from "../report/prettyDuration";
 import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
 import { buildsQueue, isPlaylistHeading, playerMode } from "./playerModes";
-import { localQueue, onlineQueue, streamQueue } from "./queues";
+import { localQueue, onlineQueue, streamImage, streamQueue } from "./queues";
 import { trackMenuRule, type TrackMenuRule } from "./trackMenuRule";
 
 /** A player view's constructor arguments, in their order. */
@@ -108,6 +108,30 @@ export class MainScreen {
 
   get playlistHeading(): boolean {
     return isPlaylistHeading(this.args.categoryId);
+  }
+
+  /** "Cargando" until an item is known; then the playlist heading or "Escuchando". */
+  get headerText(): string {
+    const item = this.currentData;
+    if (!item) return playbackTexts.headerLoading;
+    return this.playlistHeading ? (item.album ?? "") : playbackTexts.headerListening;
+  }
+
+  /** The cover: a radio stream's own picture, else the item's artwork. */
+  get coverUri(): string | undefined {
+    const image = this.args.radioStream?.image ?? "";
+    return image !== "" ? streamImage(image) : this.currentData?.artUri;
+  }
+
+  /** The price on the cover ("1.99$"), when the chosen track has one. */
+  get priceBadge(): string | undefined {
+    const price = musicModule.priceText;
+    return price !== "" ? price + musicModule.currencySymbol : undefined;
+  }
+
+  /** "Siguiente" is shown for a queue of more than one entry. */
+  get showsUpNext(): boolean {
+    return musicModule.listData.length > 1;
   }
 
   // ---- redraws -----------------------------------------------------------------------------

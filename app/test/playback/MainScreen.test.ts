@@ -1,0 +1,364 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
+import { AlbumPresenter } from "../../src/catalogue/AlbumPresenter";
+import { albumTracks } from "../../src/catalogue/albumTracks";
+import { DataAudioStream } from "../../src/catalogue/records/DataAudioStream";
+import type { DataMusic } from "../../src/catalogue/records/DataMusic";
+import { config } from "../../src/config";
+import { AppSettingsPresenter } from "../../src/core/settings/AppSettingsPresenter";
+import { SharedPref } from "../../src/core/SharedPref";
+import { positionStream } from "../../src/platform/audio-service";
+import { musicModule } from "../../src/playback/musicModule";
+import { createMainScreen, type MusicProps } from "../../src/playback/player/createMainScreen";
+import type { MainScreen } from "../../src/playback/player/MainScreen";
+import { demo, toastTexts, withTestServer } from "../account/serverSession";
+import { freshHandler, resetMusicModule, settle, track } from "./handlerSupport";
+
+const ctx = withTestServer();
+const prefs = new SharedPref();
+
+let album: DataMusic[] = [];
+
+async function signIn(): Promise<string> {
+  expect(await new LoginDataPresenter().getUser(demo.email, demo.password)).toBe("1");
+  return prefs.getToken();
+}
+
+beforeEach(async () => {
+  resetMusicModule();
+  musicModule.sharePrefs = prefs;
+  const token = await signIn();
+  await prefs.setSettingsData(await new AppSettingsPresenter().getAppSettings(token));
+  album = albumTracks((await new AlbumPresenter().getDetailAlbum(1)).data).tracks;
+  expect(album).toHaveLength(3);
+});
+afterEach(resetMusicModule);
+
+function historyOfDemo(): number[] {
+  return (
+    ctx.server.db
+      .prepare(
+        `SELECT h.track_id FROM history h JOIN users u ON u.id = h.user_id
+          WHERE u.email = ? ORDER BY h.added_at DESC, h.id DESC`,
+      )
+      .all(demo.email) as { track_id: number }[]
+  ).map((r) => r.track_id);
+}
+
+/** A player view created as an opener creates it, over a handler on fake elements. */
+async function openView(props: MusicProps) {
+  const setup = await freshHandler();
+  const closed: string[] = [];
+  const screen = createMainScreen(
+    { audioHandler: setup.handler, ...props },
+    {
+      closeScreen: () => closed.push("closed"),
+      position: positionStream(setup.handler),
+      android: () => false,
+    },
+  );
+  return { ...setup, screen, closed };
+}
+
+const audioUrl = (t: DataMusic) => `${config.mediaBaseUrl}images/audio/${t.audio}`;
+
+describe("queue building", () => {
+  it("queues the list it was opened with, starts at the tapped entry and adds it to the history", async () => {
+    const { screen, handler, answer } = await openView({ list: album, index: 2, playType: "" });
+    const building = screen.buildQueue();
+    // A sliding panel built while the queue loads rewrites the module state.
+    createMainScreen(
+      {
+        audioHandler: handler,
+        categoryId: "",
+        list: [],
+        playType: "bottomSlider",
+        index: 0,
+        radioStream: undefined,
+        isSlider: true,
+      },
+      { closeScreen: () => undefined },
+    );
+    await building;
+    await answer(audioUrl(album[2]!));
+    expect(handler.mediaItem.value?.id).toBe(audioUrl(album[2]!));
+    expect(handler.queue.value.map((i) => i.id)).toEqual(album.map(audioUrl));
+    expect(handler.queue.value[0]).toMatchObject({
+      title: album[0]!.audioTitle,
+      album: album[0]!.audioSlug,
+      artist: album[0]!.artistsName,
+      duration: 2000,
+      artUri: `${config.mediaBaseUrl}images/audio/thumb/${album[0]!.image}`,
+      playable: true,
+    });
+    expect(screen.audioId).toBe(String(album[2]!.id));
+    await settle();
+    expect(historyOfDemo()[0]).toBe(album[2]!.id);
+    expect(musicModule.playType).toBe("0000");
+    expect(musicModule.token).toBe(await prefs.getToken());
+    expect(musicModule.sharedPreThemeData?.themeName).toBe("Default theme");
+    expect(screen.showsUpNext).toBe(true);
+  });
+
+  it("in playlist-heading mode puts the heading in place of the album", async () => {
+    const { screen, handler } = await openView({
+      list: album,
+      index: 0,
+      playType: "images/audio/",
+      categoryId: "Escuchando Para correr",
+    });
+    await screen.buildQueue();
+    await settle();
+    expect(screen.playlistHeading).toBe(true);
+    expect(handler.queue.value.map((i) => i.album)).toEqual(
+      Array(3).fill("Escuchando Para correr"),
+    );
+    screen.currentData = handler.mediaItem.value;
+    expect(screen.headerText).toBe("Escuchando Para correr");
+  });
+
+  it.each([
+    { categoryId: "", heading: false, header: "Escuchando" },
+    { categoryId: "Mis favoritas", heading: false, header: "Escuchando" },
+    { categoryId: "Escuchando Mis favoritas", heading: true, header: "Escuchando Mis favoritas" },
+  ])("category '$categoryId': heading mode $heading", async ({ categoryId, heading, header }) => {
+    const { screen } = await openView({ list: album, index: 0, playType: "", categoryId });
+    expect(screen.headerText).toBe("Cargando");
+    screen.currentData = { id: "x", title: "t", album: categoryId };
+    expect(screen.playlistHeading).toBe(heading);
+    expect(screen.headerText).toBe(header);
+  });
+
+  it("plays a radio stream as one entry without a duration or a history entry", async () => {
+    const stream = new DataAudioStream(
+      1,
+      "Jazz",
+      "http://x/audiostreams/jazz.png",
+      "http://x/live",
+    );
+    const before = historyOfDemo();
+    const { screen, handler } = await openView({
+      list: [],
+      index: 0,
+      playType: "",
+      radioStream: stream,
+    });
+    await screen.buildQueue();
+    await settle();
+    expect(handler.queue.value).toEqual([
+      {
+        id: "http://x/live",
+        title: "Jazz",
+        album: "Radio",
+        artist: "Radio",
+        artUri: "http://x/imagesradio/jazz.png",
+        playable: true,
+      },
+    ]);
+    expect(screen.radio).toBe(true);
+    expect(screen.coverUri).toBe("http://x/imagesradio/jazz.png");
+    expect(screen.showsUpNext).toBe(false);
+    expect(screen.audioId).toBe("");
+    expect(historyOfDemo()).toEqual(before);
+  });
+
+  it("queues downloads as files and leaves the play type and the history alone", async () => {
+    const local = [
+      track(1, "0:01:05.4", { audio: "/documents/a/1", image: "/documents/a/1img.jpg" }),
+    ];
+    const before = historyOfDemo();
+    const { screen, handler } = await openView({ list: local, index: 0, playType: "Local" });
+    await screen.buildQueue();
+    await settle();
+    expect(handler.queue.value).toEqual([
+      {
+        id: "file:///documents/a/1.mp3",
+        title: local[0]!.audioTitle,
+        album: "",
+        artist: local[0]!.artistsName,
+        duration: 65_000,
+        artUri: "file:///documents/a/1img.jpg",
+        playable: true,
+      },
+    ]);
+    expect(musicModule.playType).toBe("Local");
+    expect(screen.audioId).toBe("");
+    expect(historyOfDemo()).toEqual(before);
+  });
+
+  it("keeps the handler's queue when a track length cannot be read", async () => {
+    const { screen, handler } = await openView({
+      list: [track(1, "4 min")],
+      index: 0,
+      playType: "",
+    });
+    await screen.buildQueue();
+    await settle();
+    expect(handler.queue.value).toEqual([]);
+    expect(musicModule.playType).toBe("");
+  });
+
+  it("builds nothing without a stored session", async () => {
+    await prefs.removeValues();
+    const { screen, handler } = await openView({ list: album, index: 0, playType: "" });
+    await screen.buildQueue();
+    await settle();
+    expect(handler.queue.value).toEqual([]);
+  });
+
+  it.each(["bottomSlider", "fromBottom"])("a %s view builds no queue", async (playType) => {
+    const { screen, handler } = await openView({ list: [], index: 0, playType });
+    screen.init();
+    await settle();
+    await settle();
+    expect(handler.queue.value).toEqual([]);
+  });
+
+  it("stops the handler for a video", async () => {
+    const opened = await openView({ list: album, index: 0, playType: "" });
+    await opened.screen.buildQueue();
+    await opened.answer(audioUrl(album[0]!));
+    const video = createMainScreen(
+      { audioHandler: opened.handler, list: [track(1, "")], index: 0, playType: "YT" },
+      { closeScreen: () => undefined },
+    );
+    await video.buildQueue();
+    expect(opened.player.processingState).toBe("idle");
+  });
+});
+
+describe("price and settings", () => {
+  it("shows the chosen track's price with the currency from the settings", async () => {
+    const priced = albumTracks((await new AlbumPresenter().getDetailAlbum(2)).data).tracks;
+    const index = priced.findIndex((t) => t.downloadPrice !== "");
+    const { screen } = await openView({ list: priced, index, playType: "" });
+    screen.init();
+    await screen.buildQueue();
+    await settle();
+    expect(musicModule.priceText).toBe(priced[index]!.downloadPrice);
+    expect(screen.priceBadge).toBe(
+      priced[index]!.downloadPrice + screen.modelSettings!.data.currencySymbol,
+    );
+  });
+
+  it.each([
+    { price: "1.99", currency: "$", badge: "1.99$" },
+    { price: "", currency: "$", badge: undefined },
+  ])("price '$price' shows $badge", async ({ price, currency, badge }) => {
+    const { screen } = await openView({
+      list: [track(1, "1:00", { downloadPrice: price })],
+      index: 0,
+      playType: "",
+    });
+    musicModule.currencySymbol = currency;
+    screen.refreshPrice();
+    expect(screen.priceBadge).toBe(badge);
+  });
+});
+
+describe("the seek bar", () => {
+  async function attached() {
+    const opened = await openView({ list: album, index: 0, playType: "" });
+    return opened.screen;
+  }
+
+  it.each([
+    { position: 1200, duration: 3000, value: 1200 },
+    { position: 3000, duration: 3000, value: 3000 },
+    { position: 3500, duration: 3000, value: 0 },
+  ])("position $position of $duration shows $value", async ({ position, duration, value }) => {
+    const screen = await attached();
+    screen.onPosition(position, duration);
+    expect([screen.sliderMax, screen.sliderValue, screen.positionMs]).toEqual([
+      duration,
+      value,
+      position,
+    ]);
+  });
+
+  it("follows the handler's item and the service's position", async () => {
+    const { screen, answer, player } = await openView({ list: album, index: 1, playType: "" });
+    const detach = screen.attach();
+    try {
+      await screen.buildQueue();
+      await answer(audioUrl(album[1]!));
+      await player.pause();
+      await player.seek(1500);
+      await settle();
+      expect(screen.currentData?.id).toBe(audioUrl(album[1]!));
+      expect(screen.sliderMax).toBe(3000);
+      expect(screen.sliderValue).toBe(1500);
+    } finally {
+      detach();
+    }
+  });
+});
+
+describe("controls", () => {
+  it("toggles repeat one and repeat all with their toasts", async () => {
+    const { screen, handler } = await openView({ list: album, index: 0, playType: "" });
+    screen.toggleRepeat();
+    await settle();
+    expect([screen.repeatOne, handler.playbackState.value.repeatMode]).toEqual([true, "one"]);
+    screen.toggleRepeat();
+    await settle();
+    expect([screen.repeatOne, handler.playbackState.value.repeatMode]).toEqual([false, "all"]);
+    expect(toastTexts()).toEqual(["Auto-repeat is on", "Auto-repeat off"]);
+  });
+
+  it("plays the chosen up-next entry and adds it to the history", async () => {
+    const { screen, player } = await openView({ list: album, index: 0, playType: "" });
+    await screen.buildQueue();
+    screen.selectUpNext(1);
+    expect(musicModule.indexOnScreenSelect).toBe(1);
+    expect(screen.audioId).toBe(String(album[1]!.id));
+    expect(player.currentIndex).toBe(1);
+    expect(player.playing).toBe(true);
+    await settle();
+    await settle();
+    expect(historyOfDemo()[0]).toBe(album[1]!.id);
+  });
+
+  it.each([
+    { playType: "bottomSlider", isSlider: true, onClose: "hides", result: ["hidden"] },
+    { playType: "bottomSlider", isSlider: true, onClose: "fails", result: ["closed"] },
+    { playType: "bottomSlider", isSlider: false, onClose: "hides", result: ["closed"] },
+    { playType: "0000", isSlider: true, onClose: "hides", result: ["closed"] },
+    { playType: "fromBottom", isSlider: false, onClose: undefined, result: ["closed"] },
+  ])(
+    "back in a $playType view (slider $isSlider, panel $onClose)",
+    async ({ playType, isSlider, onClose, result }) => {
+      const done: string[] = [];
+      const { screen, closed } = await openView({
+        list: [],
+        index: 0,
+        playType,
+        isSlider,
+        onClose:
+          onClose === undefined
+            ? undefined
+            : () => {
+                if (onClose === "fails") throw new Error("no panel");
+                done.push("hidden");
+              },
+      });
+      screen.back();
+      expect([...done, ...closed]).toEqual(result);
+    },
+  );
+
+  it("answers the play control from the state: a spinner while loading", async () => {
+    const { screen, handler, answer } = await openView({ list: album, index: 0, playType: "" });
+    const views: MainScreen["playControl"][] = [screen.playControl];
+    const detach = screen.attach();
+    await screen.buildQueue();
+    views.push(screen.playControl);
+    await answer(audioUrl(album[0]!));
+    views.push(screen.playControl);
+    await handler.pause();
+    await settle();
+    views.push(screen.playControl);
+    detach();
+    expect(views).toEqual(["play", "loading", "pause", "play"]);
+  });
+});

@@ -1,7 +1,9 @@
 import { FRAME_SECONDS } from "./mp3/Mp3Format.js";
-import { renderRadioLoop } from "./renderRadioLoop.js";
+import { RadioProgramme } from "./RadioProgramme.js";
 
 const TICK_MS = 200;
+// Bars are encoded this far ahead of the live position, one per tick at most.
+const AHEAD_FRAMES = Math.ceil(4 / FRAME_SECONDS);
 const FRAME_MS = FRAME_SECONDS * 1000;
 
 type Listener = (chunk: Buffer) => void;
@@ -15,7 +17,7 @@ export class RadioStation {
   private readonly seed: number;
   private readonly startedAt = performance.now();
   private readonly listeners = new Set<Listener>();
-  private loop: readonly Uint8Array[] | null = null;
+  private programme: RadioProgramme | null = null;
   private sentUpTo = 0;
   private timer: NodeJS.Timeout | null = null;
   private stopped = false;
@@ -29,10 +31,11 @@ export class RadioStation {
   /** Starts sending chunks of whole frames to `onChunk`; call the returned function to stop. */
   subscribe(onChunk: Listener): () => void {
     if (this.stopped) return () => {};
-    this.loop ??= renderRadioLoop(this.seed);
+    this.programme ??= new RadioProgramme(this.seed);
     const listener: Listener = (chunk) => onChunk(chunk);
     if (this.listeners.size === 0) {
       this.sentUpTo = this.liveFrame();
+      this.programme.prepare(this.sentUpTo, this.sentUpTo + 1);
       this.timer = setInterval(() => this.tick(), TICK_MS);
       this.timer.unref();
     }
@@ -62,12 +65,11 @@ export class RadioStation {
   }
 
   private tick(): void {
-    const loop = this.loop;
+    const programme = this.programme;
     const live = this.liveFrame();
-    if (!loop || live <= this.sentUpTo) return;
+    if (!programme || live <= this.sentUpTo) return;
     const frames: Uint8Array[] = [];
-    for (let f = this.sentUpTo; f < live; f++)
-      frames.push(loop[f % loop.length] ?? new Uint8Array(0));
+    for (let f = this.sentUpTo; f < live; f++) frames.push(programme.frame(f));
     this.sentUpTo = live;
     const chunk = Buffer.concat(frames);
     for (const listener of [...this.listeners]) {
@@ -81,5 +83,6 @@ export class RadioStation {
         });
       }
     }
+    programme.prepare(live, live + AHEAD_FRAMES);
   }
 }

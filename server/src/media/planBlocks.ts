@@ -1,25 +1,27 @@
-import { variantOfLoop, type Song } from "./music/Song.js";
+import { sourceOfBar, variantOfLoop, type Song } from "./music/Song.js";
 import type { TrackBlock } from "./TrackBlock.js";
 
-/** The blocks that play, in order, from the start of a piece; endless. */
-export function* playingOrder(song: Song): Generator<TrackBlock> {
-  for (let loop = 0; ; loop++) {
-    const variant = variantOfLoop(song, loop);
-    for (let bar = 0; bar < song.barsPerLoop; bar++) {
-      yield { variant, bar, opening: loop === 0 && bar === 0, frames: song.barFrames };
-    }
-  }
+/**
+ * The block playing at a position of the piece's endless playing order (0 = the first bar),
+ * named after the first variant with that bar, so a bar that variants share is one block.
+ */
+export function blockAt(song: Song, index: number): TrackBlock {
+  const loop = Math.floor(index / song.barsPerLoop);
+  const bar = index - loop * song.barsPerLoop;
+  return {
+    variant: sourceOfBar(song, variantOfLoop(song, loop), bar),
+    bar,
+    frames: song.barFrames,
+  };
 }
 
 /** The blocks of a piece exactly `totalFrames` long; the last one is cut to fit. */
 export function planBlocks(song: Song, totalFrames: number): TrackBlock[] {
   const blocks: TrackBlock[] = [];
-  let left = totalFrames;
-  for (const block of playingOrder(song)) {
-    if (left <= 0) break;
-    const frames = Math.min(left, block.frames);
-    blocks.push({ ...block, frames });
-    left -= frames;
+  for (let index = 0, left = totalFrames; left > 0; index++) {
+    const block = blockAt(song, index);
+    blocks.push({ ...block, frames: Math.min(left, block.frames) });
+    left -= block.frames;
   }
   return blocks;
 }

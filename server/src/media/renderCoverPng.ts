@@ -1,7 +1,7 @@
 import { Rng } from "./music/Rng.js";
 import { checkSize } from "./png/checkSize.js";
 import { encodePng } from "./png/encodePng.js";
-import { hsl, mix, Raster } from "./png/Raster.js";
+import { hsl, Raster } from "./png/Raster.js";
 
 /** Square generative cover art: a gradient sky, soft circles and rings, and a few waves. */
 export function renderCoverPng(opts: { seed: number; size: number }): Buffer {
@@ -16,9 +16,7 @@ export function renderCoverPng(opts: { seed: number; size: number }): Buffer {
   const angle = rng.range(0, Math.PI * 2);
   const dx = Math.cos(angle);
   const dy = Math.sin(angle);
-  raster.paint((u, v) =>
-    mix(top, bottom, Math.min(1, Math.max(0, 0.5 + (u - 0.5) * dx + (v - 0.5) * dy))),
-  );
+  raster.linearGradient(top, bottom, dx, dy);
 
   const accent = (): readonly [number, number, number] =>
     hsl(hue + rng.pick([0, spread, 0.5, -spread / 2]), rng.range(0.5, 0.95), rng.range(0.5, 0.85));
@@ -55,10 +53,6 @@ export function renderCoverPng(opts: { seed: number; size: number }): Buffer {
     );
   }
 
-  const grain = new Rng(Rng.mix(opts.seed) ^ 0x9a1);
-  raster.shade((u, v) => {
-    const edge = Math.hypot(u - 0.5, v - 0.5);
-    return (1 - 0.35 * edge * edge) * (1 + (grain.next() - 0.5) * 0.035);
-  });
+  raster.shade((u, v) => 1 - 0.35 * ((u - 0.5) ** 2 + (v - 0.5) ** 2));
   return encodePng(size, size, raster.toBytes());
 }

@@ -21,7 +21,7 @@ export function renderPortraitPng(opts: { seed: number; size: number }): Buffer 
   const hue = rng.next();
   const inner = hsl(hue, rng.range(0.35, 0.7), rng.range(0.72, 0.85));
   const outer = hsl(hue + rng.range(-0.08, 0.08), rng.range(0.4, 0.75), rng.range(0.45, 0.6));
-  raster.paint((u, v) => mix(inner, outer, Math.min(1, Math.hypot(u - 0.5, v - 0.42) * 1.5)));
+  raster.radialGradient(inner, outer, 0.5, 0.42, 1.5);
 
   const skin = rng.pick(SKINS);
   const shade = mix(skin, [0, 0, 0], 0.12);

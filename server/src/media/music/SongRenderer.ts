@@ -1,4 +1,5 @@
-import { SAMPLES_PER_FRAME } from "../mp3/Mp3Format.js";
+import { SAMPLE_RATE, SAMPLES_PER_FRAME } from "../mp3/Mp3Format.js";
+import { TAIL_SECONDS } from "./Instrument.js";
 import type { Note } from "./Note.js";
 import { renderNote } from "./renderNote.js";
 import type { Song } from "./Song.js";
@@ -8,12 +9,14 @@ export type LoopAt = (loop: number) => number | null;
 
 // Below this level the mix passes untouched; above it peaks are rounded off smoothly. The curve
 // depends on the sample alone, so any window of the piece renders the same as the whole.
+// The ceiling stays 1 dB below full scale: the encoder's rounding overshoots a little.
 const KNEE = 0.6;
+const CEILING = 0.89;
 
 function limit(x: number): number {
   const a = Math.abs(x);
   if (a <= KNEE) return x;
-  const y = KNEE + (1 - KNEE) * Math.tanh((a - KNEE) / (1 - KNEE));
+  const y = KNEE + (CEILING - KNEE) * Math.tanh((a - KNEE) / (CEILING - KNEE));
   return x < 0 ? -y : y;
 }
 
@@ -26,8 +29,13 @@ export class SongRenderer {
   constructor(readonly song: Song) {
     this.loopSamples = song.barFrames * song.barsPerLoop * SAMPLES_PER_FRAME;
     let longest = 0;
-    for (const notes of song.variants)
-      for (const note of notes) longest = Math.max(longest, this.sound(note).length);
+    for (const notes of song.variants) {
+      for (const note of notes) {
+        const instrument = song.instruments[note.instrument];
+        const tail = instrument ? TAIL_SECONDS[instrument.kind] : 0;
+        longest = Math.max(longest, Math.ceil((note.hold + tail) * SAMPLE_RATE) + 1);
+      }
+    }
     this.longestNote = longest;
   }
 

@@ -10,7 +10,7 @@ export interface DrumVoices {
   shaker: number;
 }
 
-/** How a variant's drums differ in the bars between the shared first hit and the shared last bar. */
+/** How one half of a loop plays its drums. */
 export type DrumFeel = "main" | "lifted" | "breakdown";
 
 interface Kit {
@@ -42,30 +42,35 @@ const KITS_3: readonly Kit[] = [
   { kick: "x...........", snare: "....x...x...", hat: "x.x.x.x.x.x.", shaker: null },
   { kick: "x.....x.....", snare: "......x.....", hat: "..x...x...x.", shaker: "x.x.x.x.x.x." },
 ];
-const FILLS = ["x.xx", "xxxx", "..xx", "x..x"];
+// Fills leave the last sixteenth open: that is where the bars are cut apart.
+const FILLS = ["x.x.", "xxx.", ".xx.", "xx.."];
 
-/** The drum part of one variant. Bar 1 starts and the last bar runs the same in every variant. */
+/**
+ * The drum part of each variant, from the feel of its two halves. The second half of each
+ * phrase's last bar plays the main pattern in every variant (the last one with a fill), so
+ * every phrase ends the same way.
+ */
 export function composeDrums(
   style: SongStyle,
   rng: Rng,
   voices: DrumVoices,
-  feels: readonly DrumFeel[],
+  feels: readonly (readonly [DrumFeel, DrumFeel])[],
 ): Note[][] {
   const steps = style.beatsPerBar * 4;
   const kit = rng.pick(style.beatsPerBar === 3 ? KITS_3 : KITS_4);
   const fill = rng.pick(FILLS);
-  const liftedHat = "x".repeat(steps);
+  const liftedHat = `${"x".repeat(steps - 1)}.`;
   const accent = (step: number): number => (step % 4 === 0 ? 0.8 : step % 2 === 0 ? 0.6 : 0.45);
+  const sharedFrom = steps - 8;
 
   const bar = (out: NoteWriter, index: number, feel: DrumFeel): void => {
     const at = index * style.beatsPerBar;
-    const last = index === 3;
+    const endsPhrase = index % 2 === 1;
+    const endsLoop = index === 3;
     const put = (voice: number, step: number, velocity: number): void =>
       out.add(voice, 60, at + step / 4, 0, velocity, (index * steps + step) % 3);
-    for (let step = 0; step < (last ? steps - 4 : steps); step++) {
-      // The first hit of the loop and the whole last bar sound the same in every variant.
-      const shared = (index === 0 && step === 0) || last;
-      const f: DrumFeel = shared ? "main" : feel;
+    for (let step = 0; step < (endsLoop ? steps - 4 : steps); step++) {
+      const f: DrumFeel = endsPhrase && step >= sharedFrom ? "main" : feel;
       if (kit.kick[step] === "x" && f !== "breakdown") put(voices.kick, step, 0.9);
       if (kit.snare[step] === "x" && f !== "breakdown") put(voices.snare, step, 0.7);
       const hatPattern = f === "lifted" ? liftedHat : kit.hat;
@@ -73,7 +78,7 @@ export function composeDrums(
         put(voices.hat, step, accent(step) * (f === "breakdown" ? 0.7 : 1));
       if (kit.shaker?.[step] === "x" && f !== "breakdown") put(voices.shaker, step, 0.5);
     }
-    if (last) {
+    if (endsLoop) {
       // The turnaround fill leads into the next loop, whichever variant that is.
       [...fill].forEach((c, i) => {
         if (c === "x") put(voices.snare, steps - 4 + i, 0.4 + 0.1 * i);
@@ -82,9 +87,9 @@ export function composeDrums(
     }
   };
 
-  return feels.map((feel) => {
+  return feels.map(([first, second]) => {
     const out = new NoteWriter(style.beat);
-    for (let index = 0; index < 4; index++) bar(out, index, feel);
+    for (let index = 0; index < 4; index++) bar(out, index, index < 2 ? first : second);
     return out.notes;
   });
 }

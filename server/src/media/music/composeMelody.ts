@@ -111,21 +111,26 @@ const CADENCE_3: readonly (readonly [number, number])[][] = [
   ],
 ];
 
-export interface MelodyVariant {
+/** One two-bar phrase of the tune. */
+export interface PhrasePlan {
+  /** Phrases with the same id are the same music. */
+  id: number;
   sparse: boolean;
-  /** Pentatonic steps to shift the register by, for a contrasting variant. */
+  /** Pentatonic steps to shift the register by, for a contrasting phrase. */
   lift: number;
+  /** A new rhythm instead of the main motif's. */
+  answer: boolean;
 }
 
 /**
- * One melody per variant. All start with the same note, on the downbeat, and fall silent
- * (tails included) before the last beat, which keeps the loop seam identical everywhere.
+ * The tune of each variant, from the phrases of its two halves. Every phrase falls silent,
+ * tails included, before the last beat of its second bar, which is where phrases meet.
  */
 export function composeMelodies(
   style: SongStyle,
   rng: Rng,
   voice: number,
-  variants: readonly MelodyVariant[],
+  variants: readonly (readonly [PhrasePlan, PhrasePlan])[],
 ): Note[][] {
   const pent = pentatonic(style.scale);
   const low = style.tonic + 12;
@@ -152,46 +157,53 @@ export function composeMelodies(
     return best;
   };
   const centre = Math.floor(notes.length / 2);
-  const anchor = nearestChordTone(centre - 1, 0, rng);
   const tailBeats = (TAIL_SECONDS[style.melodyInstrument.kind] * SAMPLE_RATE) / style.beat;
   const legato = style.melodyInstrument.kind === "flute" ? 0.92 : 0.8;
+  const motif = rng.pick(bar === 3 ? RHYTHMS_3 : RHYTHMS_4);
 
-  return variants.map((variant, v) => {
-    const r = rng.fork(v);
+  const phrase = (plan: PhrasePlan, half: number): Note[] => {
+    const r = rng.fork(plan.id + 1);
     const out = new NoteWriter(style.beat);
     const bank =
-      bar === 3 ? (variant.sparse ? SPARSE_3 : RHYTHMS_3) : variant.sparse ? SPARSE_4 : RHYTHMS_4;
-    const first = r.pick(bank);
-    const rhythms = [first, first, r.pick(bank), r.pick(bar === 3 ? CADENCE_3 : CADENCE_4)];
-    let index = anchor;
-    rhythms.forEach((rhythm, barIndex) => {
+      bar === 3 ? (plan.sparse ? SPARSE_3 : RHYTHMS_3) : plan.sparse ? SPARSE_4 : RHYTHMS_4;
+    const opening = plan.sparse || plan.answer ? r.pick(bank) : motif;
+    const rhythms = [opening, r.pick(bar === 3 ? CADENCE_3 : CADENCE_4)];
+    const home = centre + plan.lift;
+    let index = nearestChordTone(home, half * 2, r);
+    rhythms.forEach((rhythm, b) => {
+      const barIndex = half * 2 + b;
       rhythm.forEach(([onset, length], n) => {
-        const home = centre + variant.lift;
-        if (barIndex === 0 && n === 0) index = anchor;
-        else if (onset % 4 === 0 || n === rhythm.length - 1)
-          index = nearestChordTone(
-            index + (home - index > 2 ? 1 : home - index < -2 ? -1 : 0),
-            barIndex,
-            r,
-          );
-        else
-          index +=
-            r.pick([-2, -1, -1, 1, 1, 2]) + (index > home + 3 ? -1 : index < home - 3 ? 1 : 0);
+        if (n > 0 || b > 0) {
+          if (onset % 4 === 0 || n === rhythm.length - 1) {
+            index = nearestChordTone(
+              index + (home - index > 2 ? 1 : home - index < -2 ? -1 : 0),
+              barIndex,
+              r,
+            );
+          } else {
+            index +=
+              r.pick([-2, -1, -1, 1, 1, 2]) + (index > home + 3 ? -1 : index < home - 3 ? 1 : 0);
+          }
+        }
         index = Math.max(0, Math.min(notes.length - 1, index));
-        const at = barIndex * bar + onset / 2;
         let hold = (length / 2) * legato;
-        if (barIndex === rhythms.length - 1)
-          hold = Math.min(hold, bar - 1 - onset / 2 - tailBeats - 0.05);
+        if (b === 1) hold = Math.min(hold, bar - 1 - onset / 2 - tailBeats - 0.05);
         if (hold <= 0.05) return;
-        const velocity =
-          barIndex === 0 && n === 0
-            ? 0.85
-            : onset % 4 === 0
-              ? 0.8 + r.range(-0.05, 0.05)
-              : 0.68 + r.range(-0.05, 0.05);
-        out.add(voice, notes[index] ?? low, at, hold, velocity);
+        const velocity = onset % 4 === 0 ? 0.8 + r.range(-0.05, 0.05) : 0.68 + r.range(-0.05, 0.05);
+        out.add(voice, notes[index] ?? low, barIndex * bar + onset / 2, hold, velocity);
       });
     });
     return out.notes;
-  });
+  };
+
+  const phrases = new Map<number, Note[]>();
+  const once = (plan: PhrasePlan, half: number): Note[] => {
+    let notes = phrases.get(plan.id);
+    if (!notes) {
+      notes = phrase(plan, half);
+      phrases.set(plan.id, notes);
+    }
+    return notes;
+  };
+  return variants.map(([first, second]) => [...once(first, 0), ...once(second, 1)]);
 }

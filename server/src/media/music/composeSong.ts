@@ -1,28 +1,66 @@
 import type { Instrument } from "./Instrument.js";
 import { composeBed } from "./composeBed.js";
 import { composeDrums, type DrumFeel } from "./composeDrums.js";
-import { composeMelodies, type MelodyVariant } from "./composeMelody.js";
+import { composeMelodies, type PhrasePlan } from "./composeMelody.js";
 import { Rng } from "./Rng.js";
 import type { Song } from "./Song.js";
 import { chooseStyle } from "./SongStyle.js";
 
-interface VariantPlan {
+interface HalfPlan {
+  /** Phrases with the same id are the same music. */
+  id: string;
   drums: DrumFeel;
-  melody: MelodyVariant;
+  melody: PhrasePlan;
 }
 
-// A: the main loop; B: a second tune over busier hats; C: a breakdown with a sparse tune.
-const VARIANTS: readonly VariantPlan[] = [
-  { drums: "main", melody: { sparse: false, lift: 0 } },
-  { drums: "lifted", melody: { sparse: false, lift: 2 } },
-  { drums: "breakdown", melody: { sparse: true, lift: -1 } },
+// First halves: the main phrase, or a breakdown with a sparse tune over hats alone.
+const MAIN_FIRST: HalfPlan = {
+  id: "a",
+  drums: "main",
+  melody: { id: 0, sparse: false, lift: 0, answer: false },
+};
+const BREAKDOWN: HalfPlan = {
+  id: "c",
+  drums: "breakdown",
+  melody: { id: 1, sparse: true, lift: -1, answer: false },
+};
+// Second halves: the main phrase's continuation, or an answering tune, higher, over busier hats.
+const MAIN_SECOND: HalfPlan = {
+  id: "a",
+  drums: "main",
+  melody: { id: 2, sparse: false, lift: 0, answer: false },
+};
+const ANSWER: HalfPlan = {
+  id: "b",
+  drums: "lifted",
+  melody: { id: 3, sparse: false, lift: 2, answer: true },
+};
+
+/** Loop variants as pairs of halves: 0 main, 1 main with the answer, 2 breakdown, 3 breakdown with the answer. */
+const VARIANTS: readonly (readonly [HalfPlan, HalfPlan])[] = [
+  [MAIN_FIRST, MAIN_SECOND],
+  [MAIN_FIRST, ANSWER],
+  [BREAKDOWN, MAIN_SECOND],
+  [BREAKDOWN, ANSWER],
 ];
 
+// Every form opens with the main loop twice, so short pieces need only that loop.
 const FORMS: readonly number[][] = [
-  [0, 0, 1, 0, 1, 1, 2, 0],
-  [0, 1, 0, 1, 2, 0, 1, 1],
-  [0, 0, 1, 1, 2, 1, 0, 1],
+  [0, 0, 1, 0, 1, 3, 2, 1],
+  [0, 0, 1, 1, 2, 0, 3, 1],
+  [0, 0, 1, 0, 2, 1, 3, 0],
 ];
+
+/** Per variant and bar, the first variant playing the same half. */
+function barSources(barsPerLoop: number): number[][] {
+  const half = barsPerLoop / 2;
+  return VARIANTS.map((halves) =>
+    Array.from({ length: barsPerLoop }, (_, bar) => {
+      const side = bar < half ? 0 : 1;
+      return VARIANTS.findIndex((other) => other[side]?.id === halves[side]?.id);
+    }),
+  );
+}
 
 /** The whole piece for a seed: style, loop variants and their order. */
 export function composeSong(seed: number): Song {
@@ -46,13 +84,13 @@ export function composeSong(seed: number): Song {
     style,
     rng.fork(3),
     drumVoices,
-    VARIANTS.map((v) => v.drums),
+    VARIANTS.map(([a, b]) => [a.drums, b.drums]),
   );
   const melodies = composeMelodies(
     style,
     rng.fork(4),
     2,
-    VARIANTS.map((v) => v.melody),
+    VARIANTS.map(([a, b]) => [a.melody, b.melody]),
   );
   return {
     barFrames: style.barFrames,
@@ -60,6 +98,7 @@ export function composeSong(seed: number): Song {
     barsPerLoop: style.progression.length,
     instruments,
     variants: VARIANTS.map((_, v) => [...bed, ...(drums[v] ?? []), ...(melodies[v] ?? [])]),
+    barSources: barSources(style.progression.length),
     form: rng.fork(5).pick(FORMS),
     masterGain: 0.9,
   };

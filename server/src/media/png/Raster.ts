@@ -37,12 +37,29 @@ export class Raster {
     this.pixels = new Float32Array(width * height * 3);
   }
 
-  /** Paints every pixel with a colour computed from its centre, in 0-1 coordinates. */
-  paint(colourAt: (u: number, v: number) => Colour): void {
+  /** Fills the canvas with a gradient from `from` to `to` along the direction (dx, dy). */
+  linearGradient(from: Colour, to: Colour, dx: number, dy: number): void {
+    this.gradient(from, to, (u, v) => 0.5 + (u - 0.5) * dx + (v - 0.5) * dy);
+  }
+
+  /** Fills the canvas with a gradient from `inner` at (cu, cv) to `outer` at distance 1/reach. */
+  radialGradient(inner: Colour, outer: Colour, cu: number, cv: number, reach: number): void {
+    this.gradient(inner, outer, (u, v) => Math.hypot(u - cu, v - cv) * reach);
+  }
+
+  private gradient(from: Colour, to: Colour, along: (u: number, v: number) => number): void {
+    const [r0, g0, b0] = from;
+    const dr = to[0] - r0;
+    const dg = to[1] - g0;
+    const db = to[2] - b0;
     for (let y = 0; y < this.height; y++) {
+      const v = (y + 0.5) / this.height;
       for (let x = 0; x < this.width; x++) {
-        const c = colourAt((x + 0.5) / this.width, (y + 0.5) / this.height);
-        this.put(x, y, c, 1);
+        const t = Math.min(1, Math.max(0, along((x + 0.5) / this.width, v)));
+        const i = (y * this.width + x) * 3;
+        this.pixels[i] = r0 + dr * t;
+        this.pixels[i + 1] = g0 + dg * t;
+        this.pixels[i + 2] = b0 + db * t;
       }
     }
   }
@@ -53,7 +70,7 @@ export class Raster {
    */
   fill(
     distance: Distance,
-    colour: Colour | ((x: number, y: number) => Colour),
+    colour: Colour,
     alpha: number,
     box?: [number, number, number, number],
   ): void {
@@ -62,17 +79,17 @@ export class Raster {
     const top = Math.max(0, Math.floor(y0));
     const right = Math.min(this.width, Math.ceil(x1));
     const bottom = Math.min(this.height, Math.ceil(y1));
+    const [r, g, b] = colour;
+    const px = this.pixels;
     for (let y = top; y < bottom; y++) {
       for (let x = left; x < right; x++) {
         const d = distance(x + 0.5, y + 0.5);
         if (d >= 0.5) continue;
-        const coverage = d <= -0.5 ? 1 : 0.5 - d;
-        this.put(
-          x,
-          y,
-          typeof colour === "function" ? colour(x + 0.5, y + 0.5) : colour,
-          alpha * coverage,
-        );
+        const a = d <= -0.5 ? alpha : alpha * (0.5 - d);
+        const i = (y * this.width + x) * 3;
+        px[i] = (px[i] ?? 0) + (r - (px[i] ?? 0)) * a;
+        px[i + 1] = (px[i + 1] ?? 0) + (g - (px[i + 1] ?? 0)) * a;
+        px[i + 2] = (px[i + 2] ?? 0) + (b - (px[i + 2] ?? 0)) * a;
       }
     }
   }
@@ -114,14 +131,6 @@ export class Raster {
         const i = (y * this.width + x) * 3;
         for (let k = 0; k < 3; k++) this.pixels[i + k] = (this.pixels[i + k] ?? 0) * f;
       }
-    }
-  }
-
-  private put(x: number, y: number, c: Colour, alpha: number): void {
-    const i = (y * this.width + x) * 3;
-    for (let k = 0; k < 3; k++) {
-      const old = this.pixels[i + k] ?? 0;
-      this.pixels[i + k] = old + ((c[k] ?? 0) - old) * alpha;
     }
   }
 

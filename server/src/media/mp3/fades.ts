@@ -15,3 +15,8 @@ export function fadeOut(frames: readonly Uint8Array[], fadeFrames: number): Uint
     return attenuateFrame(frame, Math.round(DEEPEST_STEPS * Math.pow(progress, 1.6)));
   });
 }
+
+/** Silences the first `count` frames. */
+export function silenceHead(frames: readonly Uint8Array[], count: number): Uint8Array[] {
+  return frames.map((frame, i) => (i < count ? attenuateFrame(frame, SILENT_STEPS) : frame));
+}

@@ -1,7 +1,7 @@
 // The storage layers of the app, loaded as the app loads them, for a browser driven from Node.
 import { AppDatabase, DATABASE_NAME } from "../../../app/src/library/AppDatabase";
 import { ListEntity } from "../../../app/src/library/ListEntity";
-import { documentStore, DOCUMENTS_DIRECTORY } from "../../../app/src/platform/files";
+import { documentStore } from "../../../app/src/platform/files";
 import { sqliteEngine } from "../../../app/src/platform/sqlite";
 
 let database: AppDatabase | undefined;
@@ -11,63 +11,66 @@ async function db(): Promise<AppDatabase> {
   return database;
 }
 
+type Row = [string, string, string, string, string, string, string, string];
+
+interface Timings {
+  times: number[];
+  found: number;
+}
+
 const harness = {
-  DOCUMENTS_DIRECTORY,
   async engineStatus() {
     return (await sqliteEngine()).status;
   },
-  async insertRows(userId: string, count: number) {
-    const dao = (await db()).daoaccess;
-    const names = ["Love me", "Glove", "Lluvia", "Noche", "Camino"];
+  /** Fills the table with `rows` (column values in the table's order) in one transaction. */
+  async insertRows(rows: string[][]) {
     await (
       await db()
     ).connection.exclusive(async (tx) => {
       await tx.execute("BEGIN");
-      for (let i = 0; i < count; i++) {
-        const name = `${names[i % names.length]} ${i}`;
-        await tx.execute(
-          "INSERT INTO ListEntity VALUES (?,?,?,?,?,?,?,?)",
-          new ListEntity(`a${i}`, userId, "0:03:25.000000", `a${i}`, name, "u", "i", "x").toRow(),
-        );
+      for (const row of rows) {
+        await tx.execute("INSERT INTO ListEntity VALUES (?,?,?,?,?,?,?,?)", row);
       }
       await tx.execute("COMMIT");
     });
-    return (await dao.findAllList(userId)).length;
   },
-  async insert(row: string[]) {
-    const [a, u, d, i, n, url, img, art] = row as [
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
-    await (await db()).daoaccess.insertInList(new ListEntity(a, u, d, i, n, url, img, art));
+  async insert(row: Row) {
+    await (await db()).daoaccess.insertInList(new ListEntity(...row));
   },
   async findAll(userId: string) {
     return (await (await db()).daoaccess.findAllList(userId)).map((e) => e.toRow());
   },
-  async search(userId: string, text: string) {
-    return (await (await db()).daoaccess.searchAllList(userId, text)).length;
+  /** Milliseconds of each `searchAllList` run, through the app's database worker. */
+  async timeSearch(userId: string, text: string, runs: number): Promise<Timings> {
+    const dao = (await db()).daoaccess;
+    const times: number[] = [];
+    let found = 0;
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      found = (await dao.searchAllList(userId, text)).length;
+      times.push(performance.now() - t0);
+    }
+    return { times, found };
   },
-  async rawSearch(userId: string, text: string) {
-    return (
-      await (
-        await db()
-      ).connection.query("SELECT * FROM ListEntity WHERE userId = ? and name LIKE ?", [
-        userId,
-        `%${text}%`,
-      ])
-    ).length;
+  /** The same statement straight on a handle in a worker of its own. */
+  timeDirectSearch(rows: string[][], text: string, runs: number): Promise<Timings> {
+    const worker = new Worker(new URL("./direct.worker.ts", import.meta.url), { type: "module" });
+    return new Promise((resolve, reject) => {
+      worker.onmessage = (e: MessageEvent<Timings>) => {
+        worker.terminate();
+        resolve(e.data);
+      };
+      worker.onerror = (e) => reject(new Error(e.message));
+      worker.postMessage({ rows, text, runs });
+    });
   },
-  async download(url: string, path: string) {
-    let reports = 0;
-    await documentStore().download(url, path, () => reports++);
-    return reports;
+  /** Milliseconds of one download into the documents directory. */
+  async timeDownload(url: string, path: string) {
+    const t0 = performance.now();
+    await documentStore().download(url, path);
+    return performance.now() - t0;
   },
+  /** "done", or the failure's reason. */
   async downloadOutcome(url: string, path: string) {
     try {
       await documentStore().download(url, path);
@@ -81,17 +84,15 @@ const harness = {
     return (await (await fetch(address)).blob()).size;
   },
   exists: (path: string) => documentStore().exists(path),
-  remove: (path: string) => documentStore().remove(path),
   /** Every file of the origin private file system below `folder`, as "a/b/c" paths. */
   async listFiles(folder = "") {
     const out: string[] = [];
     async function walk(dir: FileSystemDirectoryHandle, prefix: string) {
-      for await (const [name, handle] of dir as unknown as AsyncIterable<
-        [string, FileSystemHandle]
-      >) {
-        if (handle.kind === "directory")
+      const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
+      for await (const [name, handle] of entries) {
+        if (handle.kind === "directory") {
           await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else out.push(`${prefix}${name}`);
+        } else out.push(`${prefix}${name}`);
       }
     }
     let dir = await navigator.storage.getDirectory();

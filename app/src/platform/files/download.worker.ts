@@ -16,8 +16,10 @@ type MovableFile = FileSystemFileHandle & {
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
-/** Unknown totals report every this many bytes. */
-const UNKNOWN_TOTAL_STEP = 256 * 1024;
+/** Progress goes to the page at most this often (and once at the end). */
+const PROGRESS_INTERVAL_MS = 100;
+/** How far a file of unknown size grows at a time. */
+const GROWTH_STEP = 8 * 1024 * 1024;
 
 class Failure extends Error {
   constructor(
@@ -91,7 +93,9 @@ async function receive(
 ): Promise<number> {
   let response: Response;
   try {
-    response = await fetch(url);
+    // The file is kept in the documents directory; a second copy in the HTTP cache would only
+    // cost the time and space of writing it twice.
+    response = await fetch(url, { cache: "no-store" });
   } catch (error) {
     throw new Failure(error instanceof Error ? error.message : String(error), "network");
   }
@@ -102,7 +106,11 @@ async function receive(
   const total = announcedSize(response);
   const reader = response.body.getReader();
   let received = 0;
-  let reported = -1;
+  let reported = Number.NEGATIVE_INFINITY;
+  // Growing a file asks the browser for quota; one request for the whole file (or a few large
+  // steps when its size is unknown) instead of one per chunk.
+  let capacity = total;
+  if (total > 0) access.truncate(total);
   for (;;) {
     let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
@@ -112,22 +120,27 @@ async function receive(
     }
     if (chunk.done) break;
     try {
+      const end = received + chunk.value.byteLength;
+      if (end > capacity) {
+        capacity = Math.max(end, capacity + GROWTH_STEP);
+        access.truncate(capacity);
+      }
       access.write(chunk.value, { at: received });
     } catch (error) {
       await reader.cancel().catch(() => undefined);
       throw error;
     }
     received += chunk.value.byteLength;
-    const mark =
-      total > 0 ? Math.floor((received * 100) / total) : Math.floor(received / UNKNOWN_TOTAL_STEP);
-    if (mark !== reported) {
-      reported = mark;
+    const now = performance.now();
+    if (now - reported >= PROGRESS_INTERVAL_MS || received === total) {
+      reported = now;
       reply({ id, type: "progress", received, total });
     }
   }
   if (total > 0 && received !== total) {
     throw new Failure(`received ${received} of ${total} bytes from ${url}`, "network");
   }
+  if (capacity !== received) access.truncate(received);
   return received;
 }
 

@@ -1,0 +1,274 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { join } from "node:path";
+import { expectTopRoute, openApp, registerListener, signInThroughUi } from "./support/app";
+
+/** A listener of its own for each test, with the demo listener's plan so home opens at once. */
+async function listenerWithPlan(
+  request: APIRequestContext,
+): Promise<{ email: string; password: string }> {
+  const listener = await registerListener(request);
+  const db = new Database(join(process.env.E2E_DATA_DIR!, "zelmo.db"));
+  try {
+    db.prepare(
+      `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
+         (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
+       WHERE email = ?`,
+    ).run("demo@zelmo.app", listener.email);
+  } finally {
+    db.close();
+  }
+  return listener;
+}
+
+async function signedInHome(page: Page, request: APIRequestContext): Promise<void> {
+  const listener = await listenerWithPlan(request);
+  await openApp(page);
+  expect(await signInThroughUi(page, listener.email, listener.password)).toBe("HomeDiscover");
+}
+
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`).last();
+
+/** Opens the album and plays its track `title`; answers when the player shows it. */
+async function playFromAlbum(page: Page, album: string, title: string): Promise<void> {
+  await route(page, "HomeDiscover").getByText(album).first().click();
+  await expectTopRoute(page, "Album");
+  await route(page, "Album").getByRole("button", { name: title }).first().click();
+  await expectTopRoute(page, "Music");
+  await expect(route(page, "Music").getByTestId("music-title")).toHaveText(title);
+}
+
+async function openTrackMenu(page: Page) {
+  await route(page, "Music").getByRole("button", { name: "Menú de la pista" }).click();
+  const sheet = page.getByTestId("track-menu-sheet");
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Every text the player's download bar showed, from now on. */
+async function recordDownloadBar(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { barTexts: string[] }).barTexts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('section[data-route="Music"] [role="status"]')) {
+        const text = el.textContent ?? "";
+        if (text !== "" && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { barTexts: string[] }).barTexts);
+}
+
+/** The files of the documents directory, as "a/b/c" paths. */
+function documentFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    async function walk(dir: FileSystemDirectoryHandle, prefix: string): Promise<void> {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        if (handle.kind === "directory")
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else out.push(`${prefix}${name}`);
+      }
+    }
+    const root = await navigator.storage.getDirectory();
+    for (const name of ["documents", ".partial-downloads"]) {
+      try {
+        await walk(await root.getDirectoryHandle(name), `${name}/`);
+      } catch {
+        // not made yet
+      }
+    }
+    return out.sort();
+  });
+}
+
+/** The audio element that is playing, if one is. */
+function playingAudio(page: Page): Promise<{ src: string; currentTime: number } | undefined> {
+  return page.evaluate(() => {
+    const a = [...document.querySelectorAll("audio")].find(
+      (el) => !el.paused && el.currentTime > 0,
+    );
+    return a ? { src: a.src, currentTime: a.currentTime } : undefined;
+  });
+}
+
+async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
+  const home = route(page, "HomeDiscover");
+  await home.getByRole("button", { name: "Menú" }).click();
+  await home.getByTestId("side-drawer").getByRole("button", { name: entry }).click();
+  await expectTopRoute(page, screen);
+}
+
+async function backTo(page: Page, screen: string): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const routes = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("section[data-route]")]
+        .filter((s) => s.getAttribute("aria-hidden") !== "true")
+        .map((s) => s.dataset.route),
+    );
+    if (routes[routes.length - 1] === screen) return;
+    await page.goBack();
+  }
+  await expectTopRoute(page, screen);
+}
+
+test.describe("personal library", () => {
+  test("favourite, playlist and download from the player, then the downloads offline and after a reload", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedInHome(page, request);
+    // The shell must be cached before the network goes.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await playFromAlbum(page, "Ecos del Faro", "Regreso a la costa");
+
+    // Favourite: the server's message in the toast.
+    await (await openTrackMenu(page)).getByRole("button", { name: "Favoritos" }).click();
+    await expect(page.getByText("Added to your favourites.")).toBeVisible();
+
+    // A playlist made on the way, the track added to it, ending on the playlists screen.
+    await (await openTrackMenu(page)).getByRole("button", { name: "Añadir a playlist" }).click();
+    await expectTopRoute(page, "CreatePlaylist");
+    const picker = route(page, "CreatePlaylist");
+    await expect(picker.getByText("No has creado ninguna playlist")).toBeVisible();
+    await picker.getByRole("button", { name: "Crear" }).click();
+    await expect(page.getByText("Introduce nombre de playlist")).toBeVisible();
+    await picker.getByPlaceholder("Nombre").fill("Costa");
+    await picker.getByRole("button", { name: "Crear" }).click();
+    await picker.getByRole("button", { name: "Costa" }).click();
+    await expectTopRoute(page, "PlayList");
+    const playlists = route(page, "PlayList");
+    await expect(
+      playlists.getByRole("region", { name: "Costa" }).getByText("Regreso a la costa"),
+    ).toBeVisible();
+    await page.goBack();
+    await expectTopRoute(page, "Music");
+
+    // The download, with its progress, then the menu knows it.
+    const barTexts = await recordDownloadBar(page);
+    const sheet = await openTrackMenu(page);
+    await expect(sheet.getByRole("button", { name: "Descargar" })).toBeVisible();
+    await sheet.getByRole("button", { name: "Descargar" }).click();
+    await expect(route(page, "Music").getByText("Se ha descargado correctamente")).toBeVisible();
+    const shown = await barTexts();
+    expect(shown.some((t) => /^Descargando : \d+%$/.test(t))).toBe(true);
+    expect(shown[shown.length - 1]).toBe("Se ha descargado correctamente");
+    const again = await openTrackMenu(page);
+    await again.getByRole("button", { name: "Downloaded !" }).click();
+    await expect(page.getByText("Already Downloaded!..")).toBeVisible();
+    await page.goBack();
+    expect(await documentFiles(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/regreso-a-la-costa-3\.mp3\.mp3$/)]),
+    );
+
+    // No network at all: the downloads list, its search, the preview and the full player.
+    await context.setOffline(true);
+    try {
+      await backTo(page, "HomeDiscover");
+      await openFromMenu(page, "Mis descargas", "Download");
+      const downloads = route(page, "Download");
+      const list = downloads.getByRole("list", { name: "Descargas" });
+      await expect(list.getByText("Regreso a la costa")).toBeVisible();
+      await downloads.getByPlaceholder("Buscar...").fill("zzz");
+      await expect(downloads.getByText("No hay descargas")).toBeVisible();
+      await downloads.getByPlaceholder("Buscar...").fill("reg");
+      await expect(list.getByText("Regreso a la costa")).toBeVisible();
+
+      await downloads.getByRole("button", { name: "Escuchar" }).first().click();
+      await expect(downloads.getByRole("button", { name: "Pausa" })).toBeVisible();
+      await expect.poll(async () => (await playingAudio(page))?.src ?? "").toMatch(/^blob:/);
+      await downloads.getByRole("button", { name: "Pausa" }).click();
+
+      await list.getByText("Regreso a la costa").click();
+      await expectTopRoute(page, "Music");
+      await expect(route(page, "Music").getByTestId("music-title")).toHaveText(
+        "Regreso a la costa",
+      );
+      await expect.poll(async () => (await playingAudio(page))?.src ?? "").toMatch(/^blob:/);
+      await route(page, "Music").getByRole("button", { name: "Menú de la pista" }).click();
+      await expect(
+        page.getByText("Estás sin conexión, no puedes realizar esta acción"),
+      ).toBeVisible();
+
+      // A reload with no network keeps the table and the file.
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector("section[data-route]") !== null))
+        .toBe(true);
+      await expectTopRoute(page, "HomeDiscover", 20_000);
+      await openFromMenu(page, "Mis descargas", "Download");
+      await route(page, "Download").getByText("Regreso a la costa").click();
+      await expectTopRoute(page, "Music");
+      await expect
+        .poll(async () => (await playingAudio(page))?.src ?? "", { timeout: 15_000 })
+        .toMatch(/^blob:/);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test("a download cut mid-file leaves no file and no row, and can be made again", async ({
+    page,
+    request,
+  }) => {
+    await signedInHome(page, request);
+    let cut = true;
+    await page.route("**/public/images/audio/la-luz-que-no-se-apaga-1.mp3", async (r) => {
+      if (!cut) return r.fallback();
+      // The server's answer announced in full, then the connection ends a tenth of the way in.
+      const reply = await r.fetch();
+      const body = await reply.body();
+      await r.fulfill({
+        status: 200,
+        headers: { "content-type": "audio/mpeg", "content-length": String(body.length) },
+        body: body.subarray(0, Math.floor(body.length / 10)),
+      });
+    });
+    await playFromAlbum(page, "Ecos del Faro", "La luz que no se apaga");
+    await (await openTrackMenu(page)).getByRole("button", { name: "Descargar" }).click();
+    await expect(route(page, "Music").getByText("Ha habido un error en la descarga")).toBeVisible();
+    expect(await documentFiles(page)).toEqual([]);
+    const sheet = await openTrackMenu(page);
+    await expect(sheet.getByRole("button", { name: "Descargar" })).toBeVisible();
+
+    cut = false;
+    await sheet.getByRole("button", { name: "Descargar" }).click();
+    await expect(route(page, "Music").getByText("Se ha descargado correctamente")).toBeVisible();
+    expect(await documentFiles(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/la-luz-que-no-se-apaga-1\.mp3\.mp3$/)]),
+    );
+    await expect(
+      (await openTrackMenu(page)).getByRole("button", { name: "Downloaded !" }),
+    ).toBeVisible();
+  });
+
+  test("a second tab waits for the downloads and says why, without touching them", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedInHome(page, request);
+    await openFromMenu(page, "Mis descargas", "Download");
+    await expect(route(page, "Download").getByText("No hay descargas")).toBeVisible();
+
+    const second = await context.newPage();
+    await openApp(second);
+    await expectTopRoute(second, "HomeDiscover");
+    await openFromMenu(second, "Mis descargas", "Download");
+    await expect(route(second, "Download").getByText(/abierta en otra pestaña/)).toBeVisible();
+
+    await page.close();
+    await expect(route(second, "Download").getByText(/abierta en otra pestaña/)).toBeHidden({
+      timeout: 15_000,
+    });
+    await second.goBack();
+    await openFromMenu(second, "Mis descargas", "Download");
+    await expect(route(second, "Download").getByText("No hay descargas")).toBeVisible();
+  });
+});

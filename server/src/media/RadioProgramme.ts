@@ -1,58 +1,98 @@
 import { encodeBlock } from "./encodeBlock.js";
+import { attenuateFrame } from "./mp3/FrameSideInfo.js";
+import { fadeOutSteps, SILENT_STEPS } from "./mp3/fades.js";
+import { framesForSeconds } from "./mp3/Mp3Format.js";
 import { composeSong } from "./music/composeSong.js";
-import type { Song } from "./music/Song.js";
+import { Rng } from "./music/Rng.js";
+import { framesBeforeFirstDownbeat } from "./music/songStart.js";
 import { SongRenderer } from "./music/SongRenderer.js";
 import { blockAt } from "./planBlocks.js";
 import { blockKey } from "./TrackBlock.js";
 
+// Every song lasts the same, so the song playing at any moment is a division away, however
+// long the station has been on.
+const SONG_FRAMES = framesForSeconds(150);
+const FADE_FRAMES = framesForSeconds(3);
+
+interface SongState {
+  index: number;
+  renderer: SongRenderer;
+  head: number;
+  bars: Map<string, Uint8Array[]>;
+}
+
 /**
- * The endless music of a station: a seed's piece played round and round (the form starts over
- * on a loop seam like any other, so the wrap is seamless). Bars are encoded the first time
- * they are needed and kept, so after one pass the station costs nothing but copying.
+ * The endless music of a station: one generated song after another, each faded out into the
+ * silent start of the next, so every join falls on silence. A song's bars are encoded the first
+ * time they are needed and kept while the song lasts.
  */
 export class RadioProgramme {
-  private readonly song: Song;
-  private readonly renderer: SongRenderer;
-  private readonly cycleBars: number;
-  private readonly bars = new Map<string, Uint8Array[]>();
+  /** Frames in each song. */
+  static readonly songFrames = SONG_FRAMES;
 
-  constructor(seed: number) {
-    this.song = composeSong(seed);
-    this.renderer = new SongRenderer(this.song);
-    this.cycleBars = this.song.form.length * this.song.barsPerLoop;
-  }
+  private songs: SongState[] = [];
+
+  constructor(private readonly seed: number) {}
 
   /** Frame `index` of the broadcast, counting from the station's start. */
   frame(index: number): Uint8Array {
-    const bar = Math.floor(index / this.song.barFrames);
-    const frames = this.barFrames(bar);
-    const frame = frames[index - bar * this.song.barFrames];
+    const songIndex = Math.floor(index / SONG_FRAMES);
+    const at = index - songIndex * SONG_FRAMES;
+    const state = this.songAt(songIndex);
+    const { barFrames } = state.renderer.song;
+    const bar = Math.floor(at / barFrames);
+    const frame = this.barFrames(state, bar)[at - bar * barFrames];
     if (!frame) throw new Error(`no frame ${index} in the programme`);
-    return frame;
+    const steps = at < state.head ? SILENT_STEPS : fadeOutSteps(at, SONG_FRAMES, FADE_FRAMES);
+    return steps > 0 ? attenuateFrame(frame, steps) : frame;
   }
 
   /** Encodes the first bar not yet encoded among those holding frames [from, to); at most one. */
   prepare(from: number, to: number): void {
-    const last = Math.floor((to - 1) / this.song.barFrames);
-    for (let bar = Math.floor(from / this.song.barFrames); bar <= last; bar++) {
-      if (!this.bars.has(this.keyOf(bar))) {
-        this.barFrames(bar);
+    for (let index = from; index < to;) {
+      const songIndex = Math.floor(index / SONG_FRAMES);
+      const at = index - songIndex * SONG_FRAMES;
+      const state = this.songAt(songIndex);
+      const { barFrames } = state.renderer.song;
+      const bar = Math.floor(at / barFrames);
+      if (!state.bars.has(this.keyOf(state, bar))) {
+        this.barFrames(state, bar);
         return;
       }
+      index += Math.min(barFrames - (at - bar * barFrames), SONG_FRAMES - at);
     }
   }
 
-  private keyOf(bar: number): string {
-    return blockKey(blockAt(this.song, bar % this.cycleBars));
+  private songAt(index: number): SongState {
+    let state = this.songs.find((s) => s.index === index);
+    if (!state) {
+      const song = composeSong(Rng.mix(this.seed * 7919 + index));
+      state = {
+        index,
+        renderer: new SongRenderer(song),
+        head: framesBeforeFirstDownbeat(song),
+        bars: new Map(),
+      };
+      // The song on air and the one coming up are all that is ever needed.
+      this.songs = [
+        ...this.songs.filter((s) => s.index >= index - 1 && s.index <= index + 1),
+        state,
+      ];
+    }
+    return state;
   }
 
-  private barFrames(bar: number): Uint8Array[] {
-    const block = blockAt(this.song, bar % this.cycleBars);
+  private keyOf(state: SongState, bar: number): string {
+    return blockKey(blockAt(state.renderer.song, bar));
+  }
+
+  private barFrames(state: SongState, bar: number): Uint8Array[] {
+    const block = blockAt(state.renderer.song, bar);
     const key = blockKey(block);
-    let frames = this.bars.get(key);
+    let frames = state.bars.get(key);
     if (!frames) {
-      frames = encodeBlock(this.renderer, block);
-      this.bars.set(key, frames);
+      frames = encodeBlock(state.renderer, block);
+      state.bars.set(key, frames);
     }
     return frames;
   }

@@ -26,7 +26,7 @@ export function renderPortraitPng(opts: { seed: number; size: number }): Buffer 
   const skin = rng.pick(SKINS);
   const shade = mix(skin, [0, 0, 0], 0.12);
   const shirt = hsl(hue + 0.5 + rng.range(-0.1, 0.1), rng.range(0.4, 0.8), rng.range(0.35, 0.55));
-  const hair = rng.chance(0.2)
+  const hair = rng.chance(0.12)
     ? hsl(rng.next(), 0.7, 0.5)
     : hsl(rng.range(0.02, 0.1), rng.range(0.3, 0.6), rng.range(0.08, 0.4));
 
@@ -74,6 +74,40 @@ export function renderPortraitPng(opts: { seed: number; size: number }): Buffer 
   for (const side of [-1, 1]) {
     raster.circle(cx + side * eyeDx, eyeY, eyeR * 1.7, [1, 1, 1], 0.9);
     raster.circle(cx + side * eyeDx, eyeY, eyeR, [0.12, 0.1, 0.12], 1);
+  }
+  // Brows: short flat capsules above the eyes, a shade darker than the hair.
+  const brow = mix(hair, [0, 0, 0], 0.4);
+  const browY = eyeY - eyeR * 2.6;
+  const browHalf = eyeR * 1.6;
+  const browThick = Math.max(0.8, eyeR * 0.45);
+  for (const side of [-1, 1]) {
+    const bx = cx + side * eyeDx;
+    raster.fill(
+      (x, y) =>
+        Math.hypot(x - Math.max(bx - browHalf, Math.min(bx + browHalf, x)), y - browY) - browThick,
+      brow,
+      1,
+      [
+        bx - browHalf - browThick - 1,
+        browY - browThick - 1,
+        bx + browHalf + browThick + 1,
+        browY + browThick + 1,
+      ],
+    );
+  }
+  if (rng.chance(0.3)) {
+    const frame = hsl(rng.next(), 0.5, 0.2);
+    for (const side of [-1, 1])
+      raster.ring(cx + side * eyeDx, eyeY, eyeR * 2.4, Math.max(1, s * 0.008), frame, 1);
+    raster.fill(
+      (x, y) =>
+        Math.max(
+          Math.abs(x - cx) - (eyeDx - eyeR * 2.4),
+          Math.abs(y - eyeY) - Math.max(0.5, s * 0.004),
+        ),
+      frame,
+      1,
+    );
   }
   raster.circle(cx - rx * 0.55, cy + ry * 0.38, rx * 0.16, [0.95, 0.45, 0.45], 0.25);
   raster.circle(cx + rx * 0.55, cy + ry * 0.38, rx * 0.16, [0.95, 0.45, 0.45], 0.25);

@@ -1,8 +1,8 @@
 import { encodeBlocks } from "./encodeBlocks.js";
 import { fadeOut, silenceHead } from "./mp3/fades.js";
-import { FRAME_SECONDS, framesForSeconds, SAMPLES_PER_FRAME } from "./mp3/Mp3Format.js";
+import { FRAME_SECONDS, framesForSeconds } from "./mp3/Mp3Format.js";
 import { composeSong } from "./music/composeSong.js";
-import { seamLead } from "./music/Song.js";
+import { framesBeforeFirstDownbeat } from "./music/songStart.js";
 import { SongRenderer } from "./music/SongRenderer.js";
 import { planBlocks } from "./planBlocks.js";
 
@@ -24,9 +24,7 @@ export function renderTrackMp3(opts: { seed: number; seconds: number }): Buffer 
   const song = composeSong(seed);
   const blocks = planBlocks(song, framesForSeconds(seconds));
   let frames = encodeBlocks(new SongRenderer(song), blocks).flat();
-  // The first bar was encoded after the end of a loop, as it sounds when the loop comes round;
-  // at the very start, what rings on from that loop before the first downbeat is muted.
-  frames = silenceHead(frames, Math.floor(seamLead(song) / SAMPLES_PER_FRAME));
+  frames = silenceHead(frames, framesBeforeFirstDownbeat(song));
   const fadeSeconds = Math.min(FADE_SECONDS, (frames.length * FRAME_SECONDS) / 3);
   return Buffer.concat(fadeOut(frames, Math.round(fadeSeconds / FRAME_SECONDS)));
 }

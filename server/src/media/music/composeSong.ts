@@ -76,8 +76,8 @@ export function composeSong(seed: number): Song {
   const drumVoices = {
     kick: instruments.push({ kind: "kick", gain: 0.55, brightness }) - 1,
     snare: instruments.push({ kind: "snare", gain: 0.3, brightness }) - 1,
-    hat: instruments.push({ kind: "hat", gain: 0.16, brightness }) - 1,
-    shaker: instruments.push({ kind: "shaker", gain: 0.09, brightness }) - 1,
+    hat: instruments.push({ kind: "hat", gain: 0.13, brightness }) - 1,
+    shaker: instruments.push({ kind: "shaker", gain: 0.07, brightness }) - 1,
   };
   const bed = composeBed(style, rng.fork(2), { chord: 0, bass: 1, pad });
   const drums = composeDrums(

@@ -37,7 +37,7 @@ export function snare(out: Float32Array, brightness: number, rng: Rng): void {
 export function hat(out: Float32Array, brightness: number, rng: Rng): void {
   let last = 0;
   let lastHigh = 0;
-  const decay = 0.018 + 0.015 * brightness;
+  const decay = 0.01 + 0.012 * brightness;
   for (let i = 0; i < out.length; i++) {
     const t = i * DT;
     const white = rng.range(-1, 1);
@@ -56,7 +56,7 @@ export function shaker(out: Float32Array, brightness: number, rng: Rng): void {
   for (let i = 0; i < out.length; i++) {
     const t = i * DT;
     const white = rng.range(-1, 1);
-    out[i] = Math.exp(-t / 0.045) * tone * (white - last);
+    out[i] = Math.exp(-t / 0.03) * tone * (white - last);
     last = white;
   }
   applyAttackRelease(out, 0.012, out.length * DT - 0.04);

@@ -19,9 +19,11 @@ export class OpfsDocumentStore implements DocumentStore {
   private readonly running = new Map<number, Running>();
   private readonly urls = new Map<string, string>();
   private nextId = 1;
+  private persistenceAsked = false;
 
   download(url: string, path: string, onProgress?: (p: DownloadProgress) => void): Promise<void> {
     const parts = documentParts(path);
+    this.askForPersistence();
     return new Promise<void>((resolve, reject) => {
       const id = this.nextId++;
       this.running.set(id, { onProgress, resolve, reject });
@@ -56,6 +58,20 @@ export class OpfsDocumentStore implements DocumentStore {
       if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
     }
     this.forget(parts);
+  }
+
+  /**
+   * Downloads are meant to outlive a storage squeeze: the browser may evict "best effort" origin
+   * storage, persistent storage only with the user's consent. Asked once, on the first download;
+   * a refusal changes nothing else.
+   */
+  private askForPersistence(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    void navigator.storage
+      ?.persist?.()
+      .then((granted) => console.debug("persistent storage", granted ? "granted" : "not granted"))
+      .catch(() => undefined);
   }
 
   private forget(parts: readonly string[]): void {

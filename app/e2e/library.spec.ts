@@ -147,8 +147,12 @@ test.describe("personal library", () => {
     await expect(
       playlists.getByRole("region", { name: "Costa" }).getByText("Regreso a la costa"),
     ).toBeVisible();
+    // Back from the playlists: the player, with its menu still open as it was left.
     await page.goBack();
     await expectTopRoute(page, "Music");
+    await expect(page.getByTestId("track-menu-sheet")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("track-menu-sheet")).toBeHidden();
 
     // The download, with its progress, then the menu knows it.
     const barTexts = await recordDownloadBar(page);

@@ -6,6 +6,7 @@ import type { MediaItem } from "../platform/audio-service";
 import { appNavigator, sheet, useCloseRoute } from "../platform/navigation";
 import { downloadCurrentTrack, type DownloadStateHolder } from "./CurrentTrackDownload";
 import type { DaoAccess } from "./DaoAccess";
+import { downloadEntryLabel } from "./downloadEntryLabel";
 import { DownloadPresenter } from "./DownloadPresenter";
 import { durationText } from "./durationText";
 import { FavMusicPresenter } from "./FavMusicPresenter";
@@ -31,12 +32,6 @@ export interface TrackMenuContext {
   reportDownload: () => void;
   /** Redraws the player. */
   rebuild: () => void;
-}
-
-/** The download entry's label: with a row "Downloaded !", else by the track's price. */
-export function downloadEntryLabel(downloaded: boolean, priceText: string): string {
-  if (downloaded) return libraryTexts.downloaded;
-  return priceText !== "" ? libraryTexts.purchaseAndDownload : libraryTexts.download;
 }
 
 /**

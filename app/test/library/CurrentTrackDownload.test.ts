@@ -10,6 +10,7 @@ import {
   type DownloadStateHolder,
   type TrackToDownload,
 } from "../../src/library/CurrentTrackDownload";
+import { downloadEntryLabel } from "../../src/library/downloadEntryLabel";
 import { durationText } from "../../src/library/durationText";
 import { ListEntity } from "../../src/library/ListEntity";
 import { useMemoryDocumentsForTests, type MemoryDocumentStore } from "../../src/platform/files";
@@ -113,5 +114,16 @@ describe("texts of a download", () => {
     [undefined, "0:00:00.000000"],
   ])("%j ms is stored as %j", (ms, text) => {
     expect(durationText(ms)).toBe(text);
+  });
+});
+
+describe("the track menu's download entry", () => {
+  it.each([
+    [false, "", "Descargar"],
+    [false, "1.99", "Purchase & Download"],
+    [true, "", "Downloaded !"],
+    [true, "1.99", "Downloaded !"],
+  ])("downloaded %s with price %j reads %j", (downloaded, price, label) => {
+    expect(downloadEntryLabel(downloaded, price)).toBe(label);
   });
 });

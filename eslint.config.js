@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["**/dist/**", "**/node_modules/**", "server/data/**", "test-results/**", "**/*.mjs", "**/*.js"] },
+  { ignores: ["**/dist/**", "**/node_modules/**", "server/data/**", "test-results/**", ".look/**", ".test-output/**", "**/*.mjs", "**/*.js"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -216,11 +216,18 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     if (items.length === 0) return;
     // Taken now: a player view built while the list loads must not move the starting entry.
     const start = musicModule.indexOnScreenSelect;
-    await this._playlist.clear();
-    await this._playlist.addAll(this._itemsToSources(items));
+    // Each change takes effect as it is made; the element gets its address before anything
+    // else may run in between, and the waiting comes after.
+    const cleared = this._playlist.clear();
+    const added = this._playlist.addAll(this._itemsToSources(items));
     const direct = !this.player.shuffleModeEnabled && start >= 0 && start < items.length;
     // Loading the chosen entry straight away spares loading entry 0 first and then jumping.
-    await this.player.setAudioSource(this._playlist, { initialIndex: direct ? start : 0 });
+    const loaded = this.player.setAudioSource(this._playlist, {
+      initialIndex: direct ? start : 0,
+    });
+    await cleared;
+    await added;
+    await loaded;
     if (!direct) detached(this.skipToQueueItem(start), "jumping to the chosen entry");
   }
 

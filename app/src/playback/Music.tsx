@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { assetUrl } from "../core/assets";
 import { playbackTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
@@ -23,7 +23,8 @@ function MusicView(props: MusicProps) {
   useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   // A view covered by another screen need not follow the position several times a second.
   const onTop = useIsTopRoute();
-  useEffect(() => screen.init(), [screen]);
+  // Before the first paint: the queue starts loading as early as the view exists.
+  useLayoutEffect(() => screen.init(), [screen]);
   useEffect(() => (onTop ? screen.attach() : undefined), [screen, onTop]);
 
   const theme = musicModule.sharedPreThemeData ?? ModelTheme.empty();

@@ -372,21 +372,27 @@ export class AudioPlayer {
   private async activate(index: number, position: number): Promise<number | undefined> {
     const generation = ++this.loadGeneration;
     const source = this.sequence[index]!;
-    this.setIndex(index);
     this.heldPosition = position;
     if (this.standby.source === source && !this.standby.element.error) {
       this.active.element.pause();
       this.active.release();
       this.activeSlot = 1 - this.activeSlot;
     } else {
-      this.processing = "loading";
-      this.emit();
       const resolved = this.resolveUri(source.uri);
-      const url = typeof resolved === "string" ? resolved : await resolved;
-      if (generation !== this.loadGeneration) throw new LoadInterruptedError();
+      let url: string;
+      if (typeof resolved === "string") {
+        url = resolved;
+      } else {
+        this.setIndex(index);
+        this.processing = "loading";
+        this.emit();
+        url = await resolved;
+        if (generation !== this.loadGeneration) throw new LoadInterruptedError();
+      }
       if (this.standby.source === source) this.standby.release();
       this.active.hold(source, url);
     }
+    // The element starts before anyone hears of the change: listeners may take a while.
     const el = this.active.element;
     el.playbackRate = this.speed;
     if (el.readyState >= HAVE_METADATA && el.currentTime !== position / 1000) {
@@ -394,6 +400,7 @@ export class AudioPlayer {
     }
     this.processing = el.readyState >= HAVE_FUTURE_DATA ? "ready" : "loading";
     if (this.playing) this.startQuietly();
+    this.setIndex(index);
     this.emit();
     await this.active.whenMetadata();
     if (generation !== this.loadGeneration) throw new LoadInterruptedError();

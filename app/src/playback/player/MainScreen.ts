@@ -199,12 +199,12 @@ export class MainScreen {
   async buildQueue(): Promise<void> {
     const prefs = this.env.prefs;
     try {
-      musicModule.model = await prefs.getUserData();
-      musicModule.token = await prefs.getToken();
+      const [model, token] = await Promise.all([prefs.getUserData(), prefs.getToken()]);
+      musicModule.model = model;
+      musicModule.token = token;
     } catch {
       return;
     }
-    detached(this.readPlans(musicModule.token), "the plan list");
     musicModule.listData = [];
     const mode = playerMode(this.args.playType);
     if (mode === "video") {
@@ -212,20 +212,27 @@ export class MainScreen {
     } else if (mode === "local") {
       this.startQueue(localQueue(this.tracks, this.env.android()));
     } else {
-      await this.handler.pause();
+      // The pause takes effect at once; waiting for it would only let other work in first.
+      detached(this.handler.pause(), "pausing");
       const stream = this.args.radioStream;
       const items = stream
         ? streamQueue(stream)
         : onlineQueue(this.tracks, this.args.categoryId, this.env.mediaBaseUrl());
-      if (!items) return;
+      if (!items) {
+        detached(this.readPlans(musicModule.token), "the plan list");
+        return;
+      }
+      // The queue goes to the handler before any request starts: sound comes first.
+      this.startQueue(items);
       const chosen = this.tracks[this.startIndex];
       if (chosen) {
         this.audioId = String(chosen.id);
         detached(this.addHistory(this.audioId), "the history addition");
       }
-      this.startQueue(items);
       musicModule.playType = "0000";
     }
+    // The side request of the plan list: started after the queue so as not to delay the sound.
+    detached(this.readPlans(musicModule.token), "the plan list");
     musicModule.sharedPreThemeData = await prefs.getThemeData();
     this.rebuild();
     this.refreshPrice();

@@ -11,11 +11,11 @@ test("the programme fades each song into silence and goes on with another one", 
   const programme = new RadioProgramme(8);
   const end = RadioProgramme.songFrames;
   // The join between two songs falls on silence: the last frame of one, the first of the next.
-  expect(globalGains(programme.frame(end - 1))).toEqual([0]);
-  expect(globalGains(programme.frame(end))).toEqual([0]);
+  expect(globalGains(programme.frame(end - 1))).toEqual([0, 0]);
+  expect(globalGains(programme.frame(end))).toEqual([0, 0]);
   expect(globalGains(programme.frame(end - 200))[0]).toBeGreaterThan(0);
   for (const at of [0, end - 1, end, 2 * end + 17]) {
-    expect(readMp3FrameHeader(programme.frame(at), 0)).toMatchObject({ sampleRate: 22050 });
+    expect(readMp3FrameHeader(programme.frame(at), 0)).toMatchObject({ sampleRate: 44100 });
   }
   expect(stretch(programme, end + 300, 100).equals(stretch(programme, 300, 100))).toBe(false);
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { RadioStation } from "../../src/media/index.js";
 import { readMp3FrameHeader, splitMp3Frames } from "../../src/media/mp3/Mp3Frame.js";
 
-const FRAME_MS = (576 / 22050) * 1000;
+const FRAME_MS = (1152 / 44100) * 1000;
 const BYTES_PER_SECOND = 64000 / 8;
 
 // The station reads the clock through performance.now() and paces itself with setInterval;
@@ -32,7 +32,7 @@ describe("RadioStation", () => {
     for (const chunk of first.chunks) {
       const frames = splitMp3Frames(chunk);
       expect(frames.length * FRAME_MS).toBeLessThanOrEqual(260);
-      expect(readMp3FrameHeader(chunk, 0)).toMatchObject({ sampleRate: 22050, bitrateKbps: 64 });
+      expect(readMp3FrameHeader(chunk, 0)).toMatchObject({ sampleRate: 44100, bitrateKbps: 64 });
     }
     expect(Buffer.concat(second.chunks).equals(Buffer.concat(first.chunks))).toBe(true);
     const seconds = Buffer.concat(first.chunks).length / BYTES_PER_SECOND;

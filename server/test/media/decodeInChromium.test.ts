@@ -20,7 +20,7 @@ interface Decoded {
 // Runs in the page: the Web Audio decoder is the browser's own MP3 decoder.
 const DECODE = `(async () => {
   const bytes = Uint8Array.from(atob("BASE64"), (c) => c.charCodeAt(0));
-  const audio = await new OfflineAudioContext(1, 1, 22050).decodeAudioData(bytes.buffer);
+  const audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(bytes.buffer);
   const samples = audio.getChannelData(0);
   let sum = 0;
   let peak = 0;

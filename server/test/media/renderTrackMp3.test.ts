@@ -3,7 +3,7 @@ import { renderTrackMp3 } from "../../src/media/index.js";
 import { readMp3FrameHeader, splitMp3Frames } from "../../src/media/mp3/Mp3Frame.js";
 import { globalGains, mainDataBegin } from "../../src/media/mp3/FrameSideInfo.js";
 
-const FRAME_SECONDS = 576 / 22050;
+const FRAME_SECONDS = 1152 / 44100;
 
 describe("renderTrackMp3", () => {
   test.each([0.5, 3, 9.7, 31, 65.4, 181])(
@@ -13,12 +13,12 @@ describe("renderTrackMp3", () => {
       const frames = splitMp3Frames(mp3);
       for (const frame of frames) {
         expect(readMp3FrameHeader(frame, 0)).toMatchObject({
-          version: 2,
+          version: 1,
           bitrateKbps: 64,
-          sampleRate: 22050,
+          sampleRate: 44100,
           channels: 1,
           crc: false,
-          samplesPerFrame: 576,
+          samplesPerFrame: 1152,
         });
         // Nothing borrowed from an earlier frame: any frame may follow any other.
         expect(mainDataBegin(frame)).toBe(0);
@@ -27,7 +27,7 @@ describe("renderTrackMp3", () => {
         FRAME_SECONDS / 2,
       );
       // The fade ends in silence rather than in a cut.
-      expect(globalGains(frames[frames.length - 1] ?? new Uint8Array())).toEqual([0]);
+      expect(globalGains(frames[frames.length - 1] ?? new Uint8Array())).toEqual([0, 0]);
     },
   );
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { SAMPLES_PER_FRAME } from "../../src/media/mp3/Mp3Format.js";
 import { composeSong } from "../../src/media/music/composeSong.js";
 import { beatSamples, seamLead, sourceOfBar } from "../../src/media/music/Song.js";
 import { SongRenderer } from "../../src/media/music/SongRenderer.js";
@@ -14,7 +15,7 @@ describe.each(seeds)("the piece of seed %i", (seed) => {
   const beat = beatSamples(song);
 
   const renderer = new SongRenderer(song);
-  const barSamples = song.barFrames * 576;
+  const barSamples = song.barFrames * SAMPLES_PER_FRAME;
   const same = (a: Float32Array, b: Float32Array): boolean =>
     Buffer.from(a.buffer).equals(Buffer.from(b.buffer));
 

@@ -8,10 +8,10 @@ export type RenderWindow = (start: number, length: number) => Float32Array;
 // The encoder delays its input by 576 samples and decoders add 529 more. Feeding this much of
 // the preceding audio first puts the wanted span exactly on a frame boundary, and the warm-up
 // frames before it let the psychoacoustic model and the overlap see the real neighbourhood.
-const WARM_UP_FRAMES = 6;
+const WARM_UP_FRAMES = 3;
 const CODEC_DELAY = 576 + 529;
 const LEAD_IN = WARM_UP_FRAMES * SAMPLES_PER_FRAME - CODEC_DELAY;
-const LEAD_OUT = 4 * SAMPLES_PER_FRAME;
+const LEAD_OUT = 2 * SAMPLES_PER_FRAME;
 
 function toPcm16(samples: Float32Array): Int16Array {
   const pcm = new Int16Array(samples.length);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { ENCODER_CONTEXT } from "../../src/media/mp3/encodeFrames.js";
 import { SAMPLES_PER_FRAME } from "../../src/media/mp3/Mp3Format.js";
 import { composeSong } from "../../src/media/music/composeSong.js";
 import { beatSamples, seamLead, sourceOfBar } from "../../src/media/music/Song.js";
@@ -41,6 +42,12 @@ describe.each(seeds)("the piece of seed %i", (seed) => {
         ).toBe(true);
       }
     });
+  });
+
+  test("keeps what the encoder hears around a cut inside the shared last beat, short of the downbeat", () => {
+    const lead = seamLead(song);
+    expect(lead).toBeGreaterThan(ENCODER_CONTEXT.after);
+    expect(lead + ENCODER_CONTEXT.before).toBeLessThanOrEqual(beat);
   });
 
   test("starts no note near a cut between bars", () => {

@@ -13,6 +13,13 @@ const CODEC_DELAY = 576 + 529;
 const LEAD_IN = WARM_UP_FRAMES * SAMPLES_PER_FRAME - CODEC_DELAY;
 const LEAD_OUT = 2 * SAMPLES_PER_FRAME;
 
+/**
+ * Samples the encoder hears before and after the span it encodes. Pieces keep this
+ * neighbourhood of every cut free of anything that differs between the spans that can meet
+ * there (see Song).
+ */
+export const ENCODER_CONTEXT = { before: LEAD_IN, after: LEAD_OUT } as const;
+
 function toPcm16(samples: Float32Array): Int16Array {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {

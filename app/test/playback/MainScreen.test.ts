@@ -347,6 +347,41 @@ describe("controls", () => {
     },
   );
 
+  it("opens the track menu for the selected track with what the menu needs", async () => {
+    const priced = albumTracks((await new AlbumPresenter().getDetailAlbum(2)).data).tracks;
+    const opened: { trackId: string; priceText: string; token: string; userId?: number }[] = [];
+    const setup = await freshHandler();
+    const screen = createMainScreen(
+      { audioHandler: setup.handler, list: priced, index: 0, playType: "" },
+      {
+        closeScreen: () => undefined,
+        position: positionStream(setup.handler),
+        openTrackMenu: (context, trackId) => {
+          opened.push({
+            trackId,
+            priceText: context.priceText,
+            token: context.token,
+            userId: context.userId,
+          });
+          return Promise.resolve();
+        },
+      },
+    );
+    screen.init();
+    await screen.buildQueue();
+    await settle();
+    expect(screen.access).toBeDefined();
+    expect(screen.trackMenu()).toEqual({ kind: "open", trackId: String(priced[0]!.id) });
+    expect(opened).toEqual([
+      {
+        trackId: String(priced[0]!.id),
+        priceText: priced[0]!.downloadPrice,
+        token: await prefs.getToken(),
+        userId: (await prefs.getUserData()).data.id,
+      },
+    ]);
+  });
+
   it("answers the play control from the state: a spinner while loading", async () => {
     const { screen, handler, answer } = await openView({ list: album, index: 0, playType: "" });
     const views: MainScreen["playControl"][] = [screen.playControl];

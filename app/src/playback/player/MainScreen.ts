@@ -7,6 +7,9 @@ import { ModelSettings } from "../../core/settings";
 import type { SharedPref } from "../../core/SharedPref";
 import { playbackTexts } from "../../core/texts";
 import type { MediaItem, PlaybackState } from "../../platform/audio-service";
+import type { AppDatabase } from "../../library/AppDatabase";
+import type { DaoAccess } from "../../library/DaoAccess";
+import type { TrackMenuContext } from "../../library/TrackMenuSheet";
 import { ModelPlanList } from "../../payments/records/ModelPlanList";
 import { PlanPresenter } from "../../payments/PlanPresenter";
 import type { AudioPlayerHandler } from "../AudioPlayerHandler";
@@ -41,9 +44,24 @@ export interface MainScreenEnv {
   android: () => boolean;
   /** Closes the player's own route. */
   closeScreen: () => void;
+  /** Opens the downloads table; a failure leaves the track menu without it. */
+  openDownloads?: () => Promise<AppDatabase>;
+  /** Shows the track menu sheet for a track. */
+  openTrackMenu?: (context: TrackMenuContext, trackId: string) => Promise<unknown>;
   history?: () => HistoryPresenter;
   plans?: () => PlanPresenter;
   report?: Partial<ScreenReportEnv>;
+}
+
+async function openDownloadsTable(): Promise<AppDatabase> {
+  const { AppDatabase, DATABASE_NAME } = await import("../../library/AppDatabase");
+  return AppDatabase.databaseBuilder(DATABASE_NAME).build();
+}
+
+/** The library's sheet, loaded when first opened. */
+async function openTrackMenuSheet(context: TrackMenuContext, trackId: string): Promise<unknown> {
+  const { openTrackMenuSheet: open } = await import("../../library/TrackMenuSheet");
+  return open(context, trackId);
 }
 
 /** Work nobody waits for: a failure changes nothing on the screen. */
@@ -67,6 +85,9 @@ export class MainScreen {
   duration: number | undefined;
   modelSettings: ModelSettings | undefined;
   currentData: MediaItem | undefined;
+  /** The downloads table of the track menu, once opened. */
+  database: AppDatabase | undefined;
+  access: DaoAccess | undefined;
   audioId = "";
   playback: PlaybackState;
 
@@ -150,12 +171,20 @@ export class MainScreen {
 
   // ---- life cycle --------------------------------------------------------------------------
 
-  /** Once per screen: queue building and settings loading start side by side. */
+  /** Once per screen: queue building, the downloads table and the settings, side by side. */
   init(): void {
     if (this.initialised) return;
     this.initialised = true;
     if (buildsQueue(this.args.playType)) detached(this.buildQueue(), "building the queue");
+    detached(this.openDownloads(), "opening the downloads table");
     detached(this.loadSettings(), "loading the settings");
+  }
+
+  private async openDownloads(): Promise<void> {
+    const open = this.env.openDownloads ?? openDownloadsTable;
+    this.database = await open();
+    this.access = this.database.daoaccess;
+    this.rebuild();
   }
 
   /** Follows the handler while the view is shown. */
@@ -353,7 +382,7 @@ export class MainScreen {
     if (control === "play") detached(this.handler.play(), "play");
   }
 
-  /** The track menu control: a toast, nothing, or the track the menu is for. */
+  /** The track menu control: a toast, nothing, or the menu for the selected track. */
   trackMenu(): TrackMenuRule {
     const rule = trackMenuRule(
       musicModule.playType,
@@ -362,7 +391,28 @@ export class MainScreen {
       musicModule.indexOnScreenSelect,
     );
     if (rule.kind === "toast") showStandardToast(rule.message);
+    if (rule.kind === "open") {
+      const open = this.env.openTrackMenu ?? openTrackMenuSheet;
+      detached(open(this.trackMenuContext(), rule.trackId), "the track menu");
+    }
     return rule;
+  }
+
+  private trackMenuContext(): TrackMenuContext {
+    return {
+      currentData: this.currentData,
+      priceText: musicModule.priceText,
+      token: musicModule.token,
+      userId: musicModule.model?.data.id,
+      access: this.access,
+      screen: this,
+      openPurchase: () => {
+        // The single-song purchase is not part of this player yet: a priced track stays as it is.
+        console.debug("the purchase of a single song is not available");
+      },
+      reportDownload: () => this.report(this.audioId, "download"),
+      rebuild: () => this.rebuild(),
+    };
   }
 
   /** A tile or row of the up-next list. */

@@ -29,12 +29,16 @@ async function signedInHome(page: Page, request: APIRequestContext): Promise<voi
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`).last();
 
-/** Opens the album and plays its track `title`; answers when the player shows it. */
+/** Opens the album and plays its track `title`; answers with it shown and paused. */
 async function playFromAlbum(page: Page, album: string, title: string): Promise<void> {
   await route(page, "HomeDiscover").getByText(album).first().click();
   await expectTopRoute(page, "Album");
   await route(page, "Album").getByRole("button", { name: title }).first().click();
   await expectTopRoute(page, "Music");
+  await expect(route(page, "Music").getByTestId("music-title")).toHaveText(title);
+  // The demo tracks last seconds: paused, the track stays the current one.
+  await route(page, "Music").getByRole("button", { name: "Pausa" }).click();
+  await expect(route(page, "Music").getByRole("button", { name: "Reproducir" })).toBeVisible();
   await expect(route(page, "Music").getByTestId("music-title")).toHaveText(title);
 }
 
@@ -141,7 +145,7 @@ test.describe("personal library", () => {
     await expect(page.getByText("Introduce nombre de playlist")).toBeVisible();
     await picker.getByPlaceholder("Nombre").fill("Costa");
     await picker.getByRole("button", { name: "Crear" }).click();
-    await picker.getByRole("button", { name: "Costa" }).click();
+    await picker.getByRole("button", { name: "Costa", exact: true }).click();
     await expectTopRoute(page, "PlayList");
     const playlists = route(page, "PlayList");
     await expect(
@@ -224,7 +228,8 @@ test.describe("personal library", () => {
     await signedInHome(page, request);
     let cut = true;
     await page.route("**/public/images/audio/la-luz-que-no-se-apaga-1.mp3", async (r) => {
-      if (!cut) return r.fallback();
+      // Only the download is cut; the player streams the track as usual.
+      if (!cut || r.request().resourceType() !== "fetch") return r.fallback();
       // The server's answer announced in full, then the connection ends a tenth of the way in.
       const reply = await r.fetch();
       const body = await reply.body();

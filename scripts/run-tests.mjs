@@ -19,12 +19,18 @@ step("typecheck", "npm", ["run", "-s", "typecheck"]);
 step("lint", "npx", ["eslint", "."]);
 step("format", "npx", ["prettier", "--check", "."]);
 step("unit and server tests", "npx", [
-  "vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}/vitest.json`,
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${out}/vitest.json`,
 ]);
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error("No Chromium found: set CHROMIUM_PATH or install chromium (browser tests need it).");
+  console.error(
+    "No Chromium found: set CHROMIUM_PATH or install chromium (browser tests need it).",
+  );
   failedSteps.push("browser tests (no Chromium)");
 } else if (step("build app", "npm", ["run", "-s", "build"])) {
   step("browser tests", "npx", ["playwright", "test"], { CHROMIUM_PATH: chromium });

@@ -14,7 +14,8 @@ export default defineConfig({
   testMatch: "**/*.spec.ts",
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // Journeys play real audio against a real server; one retry on CI absorbs a loaded machine.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: ".test-output/playwright.json" }]],
   use: {

@@ -12,17 +12,17 @@ import { catalogueIsEmpty, albumIdOfSlide, shownSections } from "./homeRules";
 import { AlbumSection, EmptyCatalogue, OfflineBlock, RadioSection } from "./HomeSections";
 import { forcePlansInsteadOf, openAlbum, openSearch } from "./openers";
 import { openRadio } from "./openPlayer";
-import { playerPanelSlot } from "./playerPanelSlot";
-import { PlayerPanelHost } from "./PlayerPanelHost";
+import { playerPanelSlot } from "../ui/playerPanelSlot";
+import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import { PromoSlider } from "./PromoSlider";
 import { SubCategory } from "./records/SubCategory";
 import type { DataSlide } from "./records/DataSlide";
-import { useScreenState } from "./ScreenState";
+import { useScreenState } from "../ui/ScreenState";
 import { UpdateCard } from "./UpdateCard";
 import { SideDrawer } from "./SideDrawer";
 import { ConfirmDialog } from "./widgets/ConfirmDialog";
 import { LoadingBox } from "./widgets/LoadingBox";
-import { TintedIcon } from "./widgets/TintedIcon";
+import { TintedIcon } from "../ui/TintedIcon";
 
 /** Leaves the app, as far as a web page can. */
 function exitApp(): void {

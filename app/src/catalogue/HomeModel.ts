@@ -13,13 +13,13 @@ import {
 } from "../payments/records/CurrentPlanV2Response";
 import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
 import { nextSlideCounter } from "./homeRules";
-import { LatestOnly } from "./LatestOnly";
+import { LatestOnly } from "../ui/LatestOnly";
 import { AudioStreamResponse } from "./records/AudioStreamResponse";
 import type { DataAudioStream } from "./records/DataAudioStream";
 import type { DataSlide } from "./records/DataSlide";
 import type { MusicDashboardResponse } from "./records/MusicDashboardResponse";
 import { SlideResponse } from "./records/SlideResponse";
-import { ScreenState } from "./ScreenState";
+import { ScreenState } from "../ui/ScreenState";
 
 export type CatalogueBlock =
   { kind: "waiting" } | { kind: "failed" } | { kind: "loaded"; reply: MusicDashboardResponse };

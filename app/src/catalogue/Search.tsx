@@ -5,15 +5,15 @@ import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { appNavigator, dialog, useCloseRoute } from "../platform/navigation";
 import { openTracks } from "./openPlayer";
-import { PlayerPanelHost } from "./PlayerPanelHost";
+import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import type { DataMusic } from "./records/DataMusic";
 import styles from "./Search.module.css";
 import { SearchModel } from "./SearchModel";
-import { useScreenState } from "./ScreenState";
+import { useScreenState } from "../ui/ScreenState";
 import { TrackMenuDialog } from "./TrackMenuDialog";
 import { LoadingBox } from "./widgets/LoadingBox";
 import { NetImage } from "./widgets/NetImage";
-import { TintedIcon } from "./widgets/TintedIcon";
+import { TintedIcon } from "../ui/TintedIcon";
 
 /** Finds tracks of the catalogue by name as the listener types. */
 export function Search() {

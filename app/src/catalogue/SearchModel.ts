@@ -4,9 +4,9 @@ import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
 import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
-import { LatestOnly } from "./LatestOnly";
+import { LatestOnly } from "../ui/LatestOnly";
 import type { DataMusic } from "./records/DataMusic";
-import { ScreenState } from "./ScreenState";
+import { ScreenState } from "../ui/ScreenState";
 import { isVideoMode, startsSearch } from "./searchRules";
 
 export interface SearchSnapshot {

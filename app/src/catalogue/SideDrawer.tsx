@@ -9,7 +9,7 @@ import { LogoutDialog } from "./LogoutDialog";
 import { openHomeOnTop } from "./openers";
 import styles from "./SideDrawer.module.css";
 import { NetImage } from "./widgets/NetImage";
-import { TintedIcon } from "./widgets/TintedIcon";
+import { TintedIcon } from "../ui/TintedIcon";
 
 interface Props {
   /** The host's section ("Discover", "Playlist"); the entry it names is highlighted. */

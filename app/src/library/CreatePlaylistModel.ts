@@ -1,4 +1,4 @@
-import { ScreenState } from "../catalogue/ScreenState";
+import { ScreenState } from "../ui/ScreenState";
 import { showStandardToast } from "../core/api";
 import { libraryTexts } from "../core/texts";
 import { SharedPref } from "../core/SharedPref";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useScreenState } from "../catalogue/ScreenState";
+import { useScreenState } from "../ui/ScreenState";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";

@@ -1,4 +1,4 @@
-import { ScreenState } from "../catalogue/ScreenState";
+import { ScreenState } from "../ui/ScreenState";
 import { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { SharedPref } from "../core/SharedPref";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useScreenState } from "../catalogue/ScreenState";
+import { useScreenState } from "../ui/ScreenState";
 import { NetImage } from "../catalogue/widgets/NetImage";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { mediaUrl } from "../core/api";

@@ -1,4 +1,4 @@
-import { ScreenState } from "../catalogue/ScreenState";
+import { ScreenState } from "../ui/ScreenState";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { ModelMusicList } from "../catalogue/records/ModelMusicList";
 import { ConnectionCheck } from "../core/ConnectionCheck";

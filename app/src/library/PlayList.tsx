@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { signOut } from "../account/signOut";
 import { openSearch } from "../catalogue/openers";
-import { playerPanelSlot } from "../catalogue/playerPanelSlot";
-import { PlayerPanelHost } from "../catalogue/PlayerPanelHost";
+import { playerPanelSlot } from "../ui/playerPanelSlot";
+import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import type { DataMusic } from "../catalogue/records/DataMusic";
-import { useScreenState } from "../catalogue/ScreenState";
+import { useScreenState } from "../ui/ScreenState";
 import { SideDrawer } from "../catalogue/SideDrawer";
 import { LoadingBox } from "../catalogue/widgets/LoadingBox";
-import { TintedIcon } from "../catalogue/widgets/TintedIcon";
+import { TintedIcon } from "../ui/TintedIcon";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";

@@ -1,6 +1,6 @@
 import { CatSubcatMusicPresenter } from "../catalogue/CatSubcatMusicPresenter";
-import { LatestOnly } from "../catalogue/LatestOnly";
-import { ScreenState } from "../catalogue/ScreenState";
+import { LatestOnly } from "../ui/LatestOnly";
+import { ScreenState } from "../ui/ScreenState";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { libraryTexts } from "../core/texts";

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { providePlayerPanel } from "../catalogue/playerPanelSlot";
+import { providePlayerPanel } from "../ui/playerPanelSlot";
 import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import { BottomNavigation } from "./BottomNavigation";
 import { Music } from "./Music";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LatestOnly } from "../../src/catalogue/LatestOnly";
+import { LatestOnly } from "../../src/ui/LatestOnly";
 import { isVideoMode, startsSearch } from "../../src/catalogue/searchRules";
 
 describe("typing in the search field", () => {

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 
 /**
  * What the playback subsystem puts into the player panel of the main screens (home, album,
- * search). Catalogue screens cannot import the player's views, so playback provides them here
- * once at start; until then the panel stays empty and the footer has no height.
+ * search, playlists). Screens of other subsystems cannot import the player's views, so playback
+ * provides them here once at start; until then the panel stays empty and the footer has no height.
  */
 export interface PlayerPanelSlot {
   /** The mini player while the handler has a current media item, otherwise null. A hook. */

@@ -1,4 +1,4 @@
-import { assetUrl } from "../../core/assets";
+import { assetUrl } from "../core/assets";
 
 interface Props {
   /** An icon asset; its shape is drawn in `color`. */

@@ -4,6 +4,7 @@ import { assetUrl } from "../core/assets";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { accountTexts } from "../core/texts";
 import { pushScreen, replaceScreen } from "../platform/navigation";
+import { Spinner } from "../ui/Spinner";
 import styles from "./Login.module.css";
 import { signIn, type SignInOutcome } from "./signInFlow";
 import { signInProblem } from "./signInRules";
@@ -96,7 +97,7 @@ export function Login() {
         </label>
         {loading && (
           <div className={styles.loading} role="status">
-            <div className={styles.spinner} />
+            <Spinner size={28} />
             {accountTexts.loading}
           </div>
         )}

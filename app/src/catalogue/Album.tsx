@@ -9,7 +9,7 @@ import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import type { DataMusic } from "./records/DataMusic";
 import type { SubCategory } from "./records/SubCategory";
 import { useAlbum } from "./useAlbum";
-import { LoadingBox } from "./widgets/LoadingBox";
+import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "./widgets/NetImage";
 
 /** One album (usually a podcast) with its episodes. */

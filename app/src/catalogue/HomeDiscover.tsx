@@ -21,7 +21,7 @@ import { useScreenState } from "../ui/ScreenState";
 import { UpdateCard } from "./UpdateCard";
 import { SideDrawer } from "./SideDrawer";
 import { ConfirmDialog } from "./widgets/ConfirmDialog";
-import { LoadingBox } from "./widgets/LoadingBox";
+import { LoadingBox } from "../ui/LoadingBox";
 import { TintedIcon } from "../ui/TintedIcon";
 
 /** Leaves the app, as far as a web page can. */

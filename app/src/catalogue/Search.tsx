@@ -11,7 +11,7 @@ import styles from "./Search.module.css";
 import { SearchModel } from "./SearchModel";
 import { useScreenState } from "../ui/ScreenState";
 import { TrackMenuDialog } from "./TrackMenuDialog";
-import { LoadingBox } from "./widgets/LoadingBox";
+import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "./widgets/NetImage";
 import { TintedIcon } from "../ui/TintedIcon";
 

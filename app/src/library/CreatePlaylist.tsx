@@ -7,7 +7,8 @@ import styles from "./CreatePlaylist.module.css";
 import { CreatePlaylistModel } from "./CreatePlaylistModel";
 import { replaceByPlayLists } from "./openers";
 import { confirmRemoval, showProgressDialog } from "./widgets/ConfirmDialog";
-import { Loading, ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+import { LoadingBox } from "../ui/LoadingBox";
 
 /** The playlist picker: create, rename, delete, and add the waiting track with a tap. */
 export function CreatePlaylist() {
@@ -61,7 +62,7 @@ export function CreatePlaylist() {
             <h2 className={styles.heading}>{libraryTexts.updateHeading}</h2>
             {state.playlists.length === 0 &&
               (state.loading ? (
-                <Loading text={libraryTexts.loading} />
+                <LoadingBox boxed={false} color="inherit" />
               ) : state.failed ? (
                 <button
                   type="button"

@@ -11,7 +11,7 @@ import styles from "./Favorite.module.css";
 import { favoriteDialogEntries, favoriteTitle, FavoriteModel } from "./FavoriteModel";
 import { openCreatePlaylist, openMusic } from "./openers";
 import { openOptionsDialog } from "./widgets/OptionsDialog";
-import { PullToRefresh } from "./widgets/PullToRefresh";
+import { PullToRefresh } from "../ui/PullToRefresh";
 import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
 
 interface Props {

@@ -6,7 +6,7 @@ import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { useScreenState } from "../ui/ScreenState";
 import { SideDrawer } from "../catalogue/SideDrawer";
-import { LoadingBox } from "../catalogue/widgets/LoadingBox";
+import { LoadingBox } from "../ui/LoadingBox";
 import { TintedIcon } from "../ui/TintedIcon";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";
@@ -19,7 +19,7 @@ import styles from "./PlayList.module.css";
 import { PlayListModel } from "./PlayListModel";
 import type { DataCat } from "./records/DataCat";
 import { confirmRemoval } from "./widgets/ConfirmDialog";
-import { PullToRefresh } from "./widgets/PullToRefresh";
+import { PullToRefresh } from "../ui/PullToRefresh";
 
 /** The listener's playlists, each with its tracks: play, rename in place, remove tracks. */
 export function PlayList() {

@@ -1,6 +1,7 @@
 import { ConfirmDialog } from "../../catalogue/widgets/ConfirmDialog";
 import { libraryTexts } from "../../core/texts";
 import { appNavigator, dialog } from "../../platform/navigation";
+import { Spinner } from "../../ui/Spinner";
 import styles from "./widgets.module.css";
 
 /**
@@ -34,7 +35,7 @@ export function showProgressDialog(): () => void {
   void appNavigator.push(
     dialog("ProgressDialog", () => (
       <div className={styles.progressBox} role="progressbar" aria-busy="true">
-        <span className={styles.spinnerDark} />
+        <Spinner size={32} dark />
       </div>
     )),
   );

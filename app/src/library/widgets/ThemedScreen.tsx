@@ -31,13 +31,3 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
     </header>
   );
 }
-
-/** A progress circle with a text under it. */
-export function Loading({ text, height }: { text: string; height?: number }) {
-  return (
-    <div className={styles.loading} role="status" style={height ? { height } : undefined}>
-      <span className={styles.spinner} />
-      <span>{text}</span>
-    </div>
-  );
-}

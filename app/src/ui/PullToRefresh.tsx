@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
-import styles from "./widgets.module.css";
+import styles from "./PullToRefresh.module.css";
+import { Spinner } from "./Spinner";
 
 /** How far the list must be pulled past its top to refresh, in CSS px. */
 const TRIGGER = 70;
@@ -42,7 +43,7 @@ export function PullToRefresh({
   return (
     <div
       ref={scroller}
-      className={`${styles.pullList} ${className ?? ""}`}
+      className={`${styles.list} ${className ?? ""}`}
       onTouchStart={(e) => onPointerDown(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => onPointerMove(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={onPointerUp}
@@ -53,11 +54,10 @@ export function PullToRefresh({
       onMouseLeave={onPointerUp}
     >
       {(refreshing || pull > 0) && (
-        <div className={styles.pullIndicator} style={{ height: refreshing ? 48 : pull }}>
-          <span
-            className={styles.spinner}
+        <div className={styles.indicator} style={{ height: refreshing ? 48 : pull }}>
+          <Spinner
             role={refreshing ? "progressbar" : undefined}
-            aria-label={refreshing ? "refreshing" : undefined}
+            label={refreshing ? "refreshing" : undefined}
           />
         </div>
       )}

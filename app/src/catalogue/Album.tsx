@@ -10,7 +10,7 @@ import type { DataMusic } from "./records/DataMusic";
 import type { SubCategory } from "./records/SubCategory";
 import { useAlbum } from "./useAlbum";
 import { LoadingBox } from "../ui/LoadingBox";
-import { NetImage } from "./widgets/NetImage";
+import { NetImage } from "../ui/NetImage";
 
 /** One album (usually a podcast) with its episodes. */
 export function Album() {

@@ -6,7 +6,7 @@ import type { DataAudioStream } from "./records/DataAudioStream";
 import type { DataHome } from "./records/DataHome";
 import type { SubCategory } from "./records/SubCategory";
 import styles from "./HomeDiscover.module.css";
-import { NetImage } from "./widgets/NetImage";
+import { NetImage } from "../ui/NetImage";
 
 const PLACEHOLDER = "assets/images/placeholder2.jpg";
 

@@ -7,7 +7,7 @@ import "swiper/css/effect-cube";
 import "swiper/css/pagination";
 import type { DataSlide } from "./records/DataSlide";
 import styles from "./PromoSlider.module.css";
-import { NetImage } from "./widgets/NetImage";
+import { NetImage } from "../ui/NetImage";
 
 interface Props {
   slides: DataSlide[];

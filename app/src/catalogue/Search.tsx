@@ -12,7 +12,7 @@ import { SearchModel } from "./SearchModel";
 import { useScreenState } from "../ui/ScreenState";
 import { TrackMenuDialog } from "./TrackMenuDialog";
 import { LoadingBox } from "../ui/LoadingBox";
-import { NetImage } from "./widgets/NetImage";
+import { NetImage } from "../ui/NetImage";
 import { TintedIcon } from "../ui/TintedIcon";
 
 /** Finds tracks of the catalogue by name as the listener types. */

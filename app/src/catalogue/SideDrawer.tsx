@@ -8,7 +8,7 @@ import { drawerValues, loadDrawerValues, subscribeDrawerValues } from "./drawerV
 import { LogoutDialog } from "./LogoutDialog";
 import { openHomeOnTop } from "./openers";
 import styles from "./SideDrawer.module.css";
-import { NetImage } from "./widgets/NetImage";
+import { NetImage } from "../ui/NetImage";
 import { TintedIcon } from "../ui/TintedIcon";
 
 interface Props {

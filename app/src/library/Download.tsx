@@ -3,7 +3,6 @@ import { useScreenState } from "../ui/ScreenState";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
-import { resolveMediaAddress } from "../platform/files";
 import { useCloseRoute } from "../platform/navigation";
 import styles from "./Download.module.css";
 import { DownloadModel } from "./DownloadModel";
@@ -11,6 +10,7 @@ import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
 import { processAudioHandler } from "../playback/processAudioHandler";
 import { openMusic } from "./openers";
 import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+import { NetImage } from "../ui/NetImage";
 import { openOptionsDialog } from "./widgets/OptionsDialog";
 
 /** The downloads screen: the tracks stored on this device, playable with no network. */
@@ -71,7 +71,11 @@ export function Download() {
           {state.listMain.map((row, p) => (
             <li key={row.AudioId} className={styles.row}>
               <button type="button" className={styles.rowMain} onClick={() => model.rowPressed(p)}>
-                <LocalCover path={row.image} />
+                <NetImage
+                  src={row.image}
+                  placeholder="assets/images/placeholder2.jpg"
+                  className={styles.cover}
+                />
                 <span className={styles.texts}>
                   <span className={styles.name}>{row.name}</span>
                   <span className={styles.artist}>{row.artistname}</span>
@@ -107,31 +111,6 @@ export function Download() {
       )}
     </ThemedScreen>
   );
-}
-
-/** The cover stored with a download, in its circle. */
-function LocalCover({ path }: { path: string }) {
-  const address = useLocalFile(path);
-  return (
-    <span className={styles.cover}>
-      {address && <img src={address} alt="" onError={(e) => (e.currentTarget.hidden = true)} />}
-    </span>
-  );
-}
-
-function useLocalFile(path: string): string | undefined {
-  const [address, setAddress] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    resolveMediaAddress(path).then(
-      (url) => current && setAddress(url),
-      () => current && setAddress(undefined),
-    );
-    return () => {
-      current = false;
-    };
-  }, [path]);
-  return address;
 }
 
 function PauseIcon() {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useScreenState } from "../ui/ScreenState";
-import { NetImage } from "../catalogue/widgets/NetImage";
+import { NetImage } from "../ui/NetImage";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";

@@ -5,13 +5,13 @@ import { playbackTexts } from "../core/texts";
 import { AudioService } from "../platform/audio-service";
 import { appNavigator } from "../platform/navigation";
 import { SlideRightRoute } from "../SplashScreen/SlideRightRoute";
+import { NetImage } from "../ui/NetImage";
 import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import { listenToPlaybackState } from "./mini/restartAfterQueue";
 import styles from "./mini/BottomNavigation.module.css";
 import { miniCover, miniModule, MiniPlayerState, type MediaState } from "./mini/MiniPlayerState";
 import { Music } from "./Music";
 import { SeekBar } from "./player/SeekBar";
-import { CoverImage } from "./widgets/CoverImage";
 import { PauseIcon } from "./widgets/icons";
 
 function quietly(work: Promise<void>): void {
@@ -85,7 +85,11 @@ function MiniPlayer({ handler }: { handler: AudioPlayerHandler }) {
           onClick={open}
           aria-label={playbackTexts.openPlayer}
         >
-          <CoverImage uri={miniCover(shown.artUri)} className={styles.cover} networkOnly />
+          <NetImage
+            src={miniCover(shown.artUri)}
+            placeholder="assets/images/placeholder2.jpg"
+            className={styles.cover}
+          />
           <span className={styles.texts}>
             <span className={styles.title} data-testid="mini-title">
               {shown.title}

@@ -4,6 +4,7 @@ import { playbackTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useCloseRoute, useIsTopRoute } from "../platform/navigation";
+import { NetImage } from "../ui/NetImage";
 import { musicModule, type MusicModuleState } from "./musicModule";
 import { createMainScreen, type MusicProps } from "./player/createMainScreen";
 import { DownloadBar } from "./player/DownloadBar";
@@ -13,7 +14,6 @@ import { SeekBar } from "./player/SeekBar";
 import { timeText } from "./player/timeText";
 import { UpNextList } from "./player/UpNextList";
 import { prettyDuration } from "./report/prettyDuration";
-import { CoverImage } from "./widgets/CoverImage";
 
 export type { MusicProps };
 
@@ -62,7 +62,11 @@ function MusicView(props: MusicProps) {
             </div>
           ) : (
             <div className={styles.coverBox}>
-              <CoverImage uri={screen.coverUri} className={styles.cover} />
+              <NetImage
+                src={screen.coverUri}
+                placeholder="assets/images/placeholder2.jpg"
+                className={styles.cover}
+              />
               {badge !== undefined && (
                 <span className={styles.price} data-testid="price-badge">
                   {badge}

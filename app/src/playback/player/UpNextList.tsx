@@ -1,8 +1,10 @@
 import { assetUrl } from "../../core/assets";
 import { playbackTexts } from "../../core/texts";
 import type { MediaItem } from "../../platform/audio-service";
-import { CoverImage } from "../widgets/CoverImage";
+import { NetImage } from "../../ui/NetImage";
 import styles from "./Music.module.css";
+
+const PLACEHOLDER = "assets/images/placeholder2.jpg";
 
 interface Props {
   items: readonly MediaItem[];
@@ -27,7 +29,11 @@ export function UpNextList({ items, selected, column, onSelect }: Props) {
                 className={styles.upNextLineMain}
                 onClick={() => onSelect(position)}
               >
-                <CoverImage uri={item.artUri} className={styles.upNextLineCover} />
+                <NetImage
+                  src={item.artUri}
+                  placeholder={PLACEHOLDER}
+                  className={styles.upNextLineCover}
+                />
                 <span className={styles.upNextLineText}>
                   <span className={styles.upNextLineTitle}>{item.title}</span>
                   <span className={styles.upNextLineArtist}>{item.artist}</span>
@@ -51,7 +57,11 @@ export function UpNextList({ items, selected, column, onSelect }: Props) {
                 className={`${styles.upNextTile} ${bold}`}
                 onClick={() => onSelect(position)}
               >
-                <CoverImage uri={item.artUri} className={styles.upNextTileCover} />
+                <NetImage
+                  src={item.artUri}
+                  placeholder={PLACEHOLDER}
+                  className={styles.upNextTileCover}
+                />
                 <span className={styles.upNextTileTitle}>{item.title}</span>
               </button>
             </li>

@@ -3,7 +3,8 @@ import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
-import { appNavigator, dialog, useBackHandler, useRouteInfo } from "../platform/navigation";
+import { useBackHandler, useRouteInfo } from "../platform/navigation";
+import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { openPlayLists } from "../library/openers";
 import { HomeModel } from "./HomeModel";
 import styles from "./HomeDiscover.module.css";
@@ -20,7 +21,6 @@ import type { DataSlide } from "./records/DataSlide";
 import { useScreenState } from "../ui/ScreenState";
 import { UpdateCard } from "./UpdateCard";
 import { SideDrawer } from "./SideDrawer";
-import { ConfirmDialog } from "./widgets/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { TintedIcon } from "../ui/TintedIcon";
 
@@ -30,11 +30,12 @@ function exitApp(): void {
 }
 
 function openExitDialog(): void {
-  void appNavigator.push(
-    dialog("ExitDialog", () => (
-      <ConfirmDialog title={catalogueTexts.exitQuestion} onYes={exitApp} width={290} height={140} />
-    )),
-  );
+  void openConfirmDialog("ExitDialog", {
+    title: catalogueTexts.exitQuestion,
+    onYes: exitApp,
+    width: 290,
+    height: 140,
+  });
 }
 
 /** The main screen after sign-in. */

@@ -1,15 +1,14 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { signOut } from "../account/signOut";
 import { catalogueTexts } from "../core/texts";
-import { dialog, appNavigator } from "../platform/navigation";
 import type { DataCurrentPlanV2 } from "../payments/records/CurrentPlanV2Response";
 import { openDownloads, openFavorites, openPlayLists } from "../library/openers";
-import { drawerValues, loadDrawerValues, subscribeDrawerValues } from "./drawerValues";
-import { LogoutDialog } from "./LogoutDialog";
-import { openHomeOnTop } from "./openers";
-import styles from "./SideDrawer.module.css";
+import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { NetImage } from "../ui/NetImage";
 import { TintedIcon } from "../ui/TintedIcon";
+import { drawerValues, loadDrawerValues, subscribeDrawerValues } from "./drawerValues";
+import { openHomeOnTop } from "./openers";
+import styles from "./SideDrawer.module.css";
 
 interface Props {
   /** The host's section ("Discover", "Playlist"); the entry it names is highlighted. */
@@ -45,9 +44,13 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
   }, [open]);
 
   const confirmLogout = () => {
-    void appNavigator.push(
-      dialog("LogoutDialog", () => <LogoutDialog onYes={() => void signOut({ stopPlayback })} />),
-    );
+    void openConfirmDialog("LogoutDialog", {
+      title: catalogueTexts.logoutTitle,
+      onYes: () => void signOut({ stopPlayback }),
+      slideUp: true,
+      width: 259,
+      height: 135,
+    });
   };
 
   /** Closes the menu, opens a screen, and tells the host when it closes. */

@@ -6,8 +6,9 @@ import { useCloseRoute } from "../platform/navigation";
 import styles from "./CreatePlaylist.module.css";
 import { CreatePlaylistModel } from "./CreatePlaylistModel";
 import { replaceByPlayLists } from "./openers";
-import { confirmRemoval, showProgressDialog } from "./widgets/ConfirmDialog";
-import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+import { confirmRemoval } from "../ui/ConfirmDialog";
+import { showProgressDialog } from "../ui/ProgressDialog";
+import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import { LoadingBox } from "../ui/LoadingBox";
 
 /** The playlist picker: create, rename, delete, and add the waiting track with a tap. */

@@ -9,9 +9,9 @@ import { DownloadModel } from "./DownloadModel";
 import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
 import { processAudioHandler } from "../playback/processAudioHandler";
 import { openMusic } from "./openers";
-import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import { NetImage } from "../ui/NetImage";
-import { openOptionsDialog } from "./widgets/OptionsDialog";
+import { openOptionsDialog } from "../ui/OptionsDialog";
 
 /** The downloads screen: the tracks stored on this device, playable with no network. */
 export function Download() {

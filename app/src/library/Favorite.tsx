@@ -10,9 +10,9 @@ import { useCloseRoute } from "../platform/navigation";
 import styles from "./Favorite.module.css";
 import { favoriteDialogEntries, favoriteTitle, FavoriteModel } from "./FavoriteModel";
 import { openCreatePlaylist, openMusic } from "./openers";
-import { openOptionsDialog } from "./widgets/OptionsDialog";
+import { openOptionsDialog } from "../ui/OptionsDialog";
 import { PullToRefresh } from "../ui/PullToRefresh";
-import { ThemedScreen, TitleBar } from "./widgets/ThemedScreen";
+import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 
 interface Props {
   /** The route's argument: "fav" or "his". */

@@ -18,7 +18,7 @@ import { openCreatePlaylist, openMusic } from "./openers";
 import styles from "./PlayList.module.css";
 import { PlayListModel } from "./PlayListModel";
 import type { DataCat } from "./records/DataCat";
-import { confirmRemoval } from "./widgets/ConfirmDialog";
+import { confirmRemoval } from "../ui/ConfirmDialog";
 import { PullToRefresh } from "../ui/PullToRefresh";
 
 /** The listener's playlists, each with its tracks: play, rename in place, remove tracks. */

@@ -1,12 +1,9 @@
 export const catalogueTexts = {
-  loading: "Cargando..",
   searchHint: "Buscar...",
   radio: "Radio",
   catalogueFailed: "Something went wrong...\n Click here to reload...",
   noRecords: "No Record Found !!",
   exitQuestion: "Do you want to exit the application?",
-  no: "No",
-  yes: "Si",
   navHome: "Inicio",
   navSearch: "Buscar",
   navPlaylists: "Mis Playlists",

@@ -1,5 +1,4 @@
 export const libraryTexts = {
-  loading: "Cargando..",
   loadingShort: "Cargando",
   restartApp: "Something went wrong!! Restart app",
   searchHint: "Buscar...",
@@ -34,9 +33,6 @@ export const libraryTexts = {
   renameHint: "  Enter playlist name..",
   emptyPlaylist: "Está vacía",
   listeningPrefix: "Escuchando ",
-  confirmTitle: "¿Eliminar?",
-  no: "No",
-  yes: "Si",
   newPlaylist: "Nueva playlist",
   cancelRename: "Cancelar",
   removeTrack: "Quitar",

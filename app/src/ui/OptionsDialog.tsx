@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { assetUrl } from "../../core/assets";
-import { appNavigator, dialog, useCloseRoute } from "../../platform/navigation";
-import styles from "./widgets.module.css";
+import { assetUrl } from "../core/assets";
+import { appNavigator, dialog, useCloseRoute } from "../platform/navigation";
+import styles from "./OptionsDialog.module.css";
 
 export interface OptionEntry {
   label: string;
@@ -24,7 +24,7 @@ export function openOptionsDialog(
 function OptionsBox({ entries, bordered }: { entries: OptionEntry[]; bordered: boolean }) {
   const close = useCloseRoute();
   return (
-    <div className={`${styles.options} ${bordered ? styles.optionsBordered : ""}`} role="menu">
+    <div className={`${styles.box} ${bordered ? styles.bordered : ""}`} role="menu">
       {entries.map((entry) => (
         <OptionRow key={entry.label} icon={entry.icon} onClick={() => entry.run(() => close())}>
           {entry.label}
@@ -44,7 +44,7 @@ function OptionRow({
   children: ReactNode;
 }) {
   return (
-    <button type="button" role="menuitem" className={styles.optionRow} onClick={onClick}>
+    <button type="button" role="menuitem" className={styles.row} onClick={onClick}>
       <img src={assetUrl(icon)} alt="" width={26} height={26} />
       <span>{children}</span>
     </button>

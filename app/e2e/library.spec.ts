@@ -280,4 +280,28 @@ test.describe("personal library", () => {
     await openFromMenu(second, "Mis descargas", "Download");
     await expect(route(second, "Download").getByText("No hay descargas")).toBeVisible();
   });
+
+  test("the playlists screen's side menu asks before signing out, in front of the menu", async ({
+    page,
+    request,
+  }) => {
+    await signedInHome(page, request);
+    await route(page, "HomeDiscover").getByRole("button", { name: "Mis Playlists" }).click();
+    await expectTopRoute(page, "PlayList");
+    const playlists = route(page, "PlayList");
+    await playlists.getByRole("button", { name: "Menú" }).click();
+    const drawer = playlists.getByTestId("side-drawer");
+    await drawer.getByRole("button", { name: "Cerrar sesión" }).last().click();
+    const question = page.getByTestId("confirm-dialog");
+    await expect(question).toContainText("Cerrar sesión");
+    // A tap reaches the question only when nothing of the menu lies over it.
+    await question.getByRole("button", { name: "No", exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await drawer.getByRole("button", { name: "Cerrar sesión" }).last().click();
+    await page
+      .getByTestId("confirm-dialog")
+      .getByRole("button", { name: "Si", exact: true })
+      .click();
+    await expectTopRoute(page, "Login");
+  });
 });

@@ -2,15 +2,15 @@ import { config } from "../config";
 import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { useCloseRoute } from "../platform/navigation";
+import { LoadingBox } from "../ui/LoadingBox";
+import { NetImage } from "../ui/NetImage";
+import { PanelScreen } from "../ui/PanelScreen";
+import { playerPanelSlot } from "../ui/playerPanelSlot";
 import styles from "./Album.module.css";
 import { openTracks } from "./openPlayer";
-import { playerPanelSlot } from "../ui/playerPanelSlot";
-import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import type { DataMusic } from "./records/DataMusic";
 import type { SubCategory } from "./records/SubCategory";
 import { useAlbum } from "./useAlbum";
-import { LoadingBox } from "../ui/LoadingBox";
-import { NetImage } from "../ui/NetImage";
 
 /** One album (usually a podcast) with its episodes. */
 export function Album() {
@@ -25,69 +25,67 @@ export function Album() {
   const play = (list: DataMusic[], index: number) => void openTracks(list, index);
 
   return (
-    <div
+    <PanelScreen
+      background="assets/images/default_screen.jpg"
       className={styles.screen}
-      style={{ backgroundImage: `url("${assetUrl("assets/images/default_screen.jpg")}")` }}
+      footerHeight={70}
+      openTopGap={30}
     >
-      <PlayerPanelHost footerHeight={70} openTopGap={30}>
-        <div className={styles.page}>
-          <header className={styles.topBar}>
-            <button
-              type="button"
-              className={styles.back}
-              onClick={() => close()}
-              aria-label={catalogueTexts.back}
-            >
-              <img src={assetUrl("assets/icons/backarrow.png")} alt="" />
-            </button>
-            <h1 className={styles.title}>{catalogueTexts.albumTitle}</h1>
-            <span className={styles.back} />
-          </header>
-          <main className={styles.content}>
-            {!album.loaded ? (
-              <LoadingBox height={120} boxed={false} />
-            ) : (
-              <>
-                <section className={styles.card} data-testid="album-card">
-                  <NetImage src={cover} className={styles.cover} alt="" />
-                  <div className={styles.cardText}>
-                    <h2 className={styles.albumName} data-testid="album-name">
-                      {data?.albumName ?? Album.selectedAlbum?.name ?? ""}
-                    </h2>
-                    <p className={styles.artist}>{data?.artistName ?? ""}</p>
-                  </div>
-                  <PlayButton onPress={() => play(tracks, 0)} />
-                </section>
-                <h3 className={styles.season}>{catalogueTexts.season}</h3>
-                <ol className={styles.tracks}>
-                  {tracks.map((track, index) => (
-                    <li key={`${track.id}-${index}`}>
-                      <button
-                        type="button"
-                        className={styles.track}
-                        onClick={() => play(tracks, index)}
-                      >
-                        <NetImage
-                          src={`${config.mediaBaseUrl}images/audio/thumb/${track.image}`}
-                          className={styles.trackCover}
-                          alt=""
-                        />
-                        <span className={styles.trackText}>
-                          <span className={styles.trackTitle}>{track.audioTitle}</span>
-                          <span className={styles.trackDuration}>
-                            {track.audioDuration.replace(/[\r\n]/g, "")}
-                          </span>
-                        </span>
-                      </button>
-                    </li>
-                  ))}
-                </ol>
-              </>
-            )}
-          </main>
-        </div>
-      </PlayerPanelHost>
-    </div>
+      <header className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => close()}
+          aria-label={catalogueTexts.back}
+        >
+          <img src={assetUrl("assets/icons/backarrow.png")} alt="" />
+        </button>
+        <h1 className={styles.title}>{catalogueTexts.albumTitle}</h1>
+        <span className={styles.back} />
+      </header>
+      <main className={styles.content}>
+        {!album.loaded ? (
+          <LoadingBox height={120} boxed={false} />
+        ) : (
+          <>
+            <section className={styles.card} data-testid="album-card">
+              <NetImage src={cover} className={styles.cover} alt="" />
+              <div className={styles.cardText}>
+                <h2 className={styles.albumName} data-testid="album-name">
+                  {data?.albumName ?? Album.selectedAlbum?.name ?? ""}
+                </h2>
+                <p className={styles.artist}>{data?.artistName ?? ""}</p>
+              </div>
+              <PlayButton onPress={() => play(tracks, 0)} />
+            </section>
+            <h3 className={styles.season}>{catalogueTexts.season}</h3>
+            <ol className={styles.tracks}>
+              {tracks.map((track, index) => (
+                <li key={`${track.id}-${index}`}>
+                  <button
+                    type="button"
+                    className={styles.track}
+                    onClick={() => play(tracks, index)}
+                  >
+                    <NetImage
+                      src={`${config.mediaBaseUrl}images/audio/thumb/${track.image}`}
+                      className={styles.trackCover}
+                      alt=""
+                    />
+                    <span className={styles.trackText}>
+                      <span className={styles.trackTitle}>{track.audioTitle}</span>
+                      <span className={styles.trackDuration}>
+                        {track.audioDuration.replace(/[\r\n]/g, "")}
+                      </span>
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ol>
+          </>
+        )}
+      </main>
+    </PanelScreen>
   );
 }
 

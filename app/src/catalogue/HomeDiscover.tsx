@@ -1,28 +1,27 @@
 import { useEffect, useState } from "react";
-import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
+import { openPlayLists } from "../library/openers";
 import { useLifecycleListener } from "../platform/lifecycle";
 import { useBackHandler, useRouteInfo } from "../platform/navigation";
 import { openConfirmDialog } from "../ui/ConfirmDialog";
-import { openPlayLists } from "../library/openers";
-import { HomeModel } from "./HomeModel";
+import { LoadingBox } from "../ui/LoadingBox";
+import { MenuSearchBar } from "../ui/MenuSearchBar";
+import { PanelScreen } from "../ui/PanelScreen";
+import { playerPanelSlot } from "../ui/playerPanelSlot";
+import { useScreenState } from "../ui/ScreenState";
 import styles from "./HomeDiscover.module.css";
+import { HomeModel } from "./HomeModel";
 import { HomeNavBar } from "./HomeNavBar";
 import { catalogueIsEmpty, albumIdOfSlide, shownSections } from "./homeRules";
 import { AlbumSection, EmptyCatalogue, OfflineBlock, RadioSection } from "./HomeSections";
 import { forcePlansInsteadOf, openAlbum, openSearch } from "./openers";
 import { openRadio } from "./openPlayer";
-import { playerPanelSlot } from "../ui/playerPanelSlot";
-import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import { PromoSlider } from "./PromoSlider";
 import { SubCategory } from "./records/SubCategory";
 import type { DataSlide } from "./records/DataSlide";
-import { useScreenState } from "../ui/ScreenState";
-import { UpdateCard } from "./UpdateCard";
 import { SideDrawer } from "./SideDrawer";
-import { LoadingBox } from "../ui/LoadingBox";
-import { TintedIcon } from "../ui/TintedIcon";
+import { UpdateCard } from "./UpdateCard";
 
 /** Leaves the app, as far as a web page can. */
 function exitApp(): void {
@@ -59,7 +58,6 @@ export function HomeDiscover() {
   });
 
   const textColor = themedTextColor(state.theme);
-  const background = assetUrl(themedBackground(state.theme));
 
   /** Opens a screen from here and redraws when it closes. */
   const thenRedraw = (opening: Promise<unknown>) => void opening.then(() => model.returned());
@@ -101,54 +99,38 @@ export function HomeDiscover() {
   };
 
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url("${background}")` }}>
-      <PlayerPanelHost
-        footerHeight={63}
-        openTopGap={25}
-        below={
-          <HomeNavBar
-            onSearch={() => thenRedraw(openSearch(""))}
-            onPlaylists={() => thenRedraw(openPlayLists())}
-          />
-        }
-      >
-        <div className={styles.page}>
-          <header className={styles.topBar}>
-            <button
-              type="button"
-              className={styles.menuButton}
-              onClick={() => setDrawerOpen(true)}
-              aria-label={catalogueTexts.openMenu}
-            >
-              <TintedIcon asset="assets/icons/menu.png" color={textColor} size={30} />
-            </button>
-            <button
-              type="button"
-              className={styles.searchBox}
-              onClick={() => thenRedraw(openSearch(""))}
-            >
-              <img src={assetUrl("assets/icons/search.png")} alt="" />
-              <span>{catalogueTexts.searchHint}</span>
-            </button>
-          </header>
-          <UpdateCard />
-          <main className={styles.content}>
-            {state.connected ? (
-              catalogue()
-            ) : (
-              <OfflineBlock onRetry={() => model.retryConnection()} />
-            )}
-          </main>
-        </div>
-      </PlayerPanelHost>
-      <SideDrawer
-        section="Discover"
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        currentPlan={state.currentPlan}
-        stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
-        onReturn={() => model.returned()}
+    <PanelScreen
+      background={themedBackground(state.theme)}
+      className={styles.screen}
+      footerHeight={63}
+      openTopGap={25}
+      below={
+        <HomeNavBar
+          onSearch={() => thenRedraw(openSearch(""))}
+          onPlaylists={() => thenRedraw(openPlayLists())}
+        />
+      }
+      overlay={
+        <SideDrawer
+          section="Discover"
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          currentPlan={state.currentPlan}
+          stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
+          onReturn={() => model.returned()}
+        />
+      }
+    >
+      <MenuSearchBar
+        textColor={textColor}
+        onMenu={() => setDrawerOpen(true)}
+        onSearch={() => thenRedraw(openSearch(""))}
+        frosted
       />
-    </div>
+      <UpdateCard />
+      <main className={styles.content}>
+        {state.connected ? catalogue() : <OfflineBlock onRetry={() => model.retryConnection()} />}
+      </main>
+    </PanelScreen>
   );
 }

@@ -4,16 +4,16 @@ import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { appNavigator, dialog, useCloseRoute } from "../platform/navigation";
+import { LoadingBox } from "../ui/LoadingBox";
+import { NetImage } from "../ui/NetImage";
+import { PanelScreen } from "../ui/PanelScreen";
+import { useScreenState } from "../ui/ScreenState";
+import { TintedIcon } from "../ui/TintedIcon";
 import { openTracks } from "./openPlayer";
-import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import type { DataMusic } from "./records/DataMusic";
 import styles from "./Search.module.css";
 import { SearchModel } from "./SearchModel";
-import { useScreenState } from "../ui/ScreenState";
 import { TrackMenuDialog } from "./TrackMenuDialog";
-import { LoadingBox } from "../ui/LoadingBox";
-import { NetImage } from "../ui/NetImage";
-import { TintedIcon } from "../ui/TintedIcon";
 
 /** Finds tracks of the catalogue by name as the listener types. */
 export function Search() {
@@ -52,85 +52,83 @@ export function Search() {
   const nothing = results.length === 0;
 
   return (
-    <div
+    <PanelScreen
+      background={themedBackground(state.theme)}
       className={styles.screen}
-      style={{ backgroundImage: `url("${assetUrl(themedBackground(state.theme))}")` }}
+      footerHeight={63}
+      openTopGap={30}
     >
-      <PlayerPanelHost footerHeight={63} openTopGap={30}>
-        <div className={styles.page}>
-          <header className={styles.header}>
-            <button
-              type="button"
-              className={styles.back}
-              onClick={() => close()}
-              aria-label={catalogueTexts.back}
-            >
-              <TintedIcon asset="assets/icons/backarrow.png" color={textColor} size={22} />
-            </button>
-            <label className={styles.field}>
-              <img src={assetUrl("assets/icons/search.png")} alt="" />
-              <input
-                type="text"
-                inputMode="search"
-                autoFocus
-                enterKeyHint="search"
-                placeholder={catalogueTexts.searchHint}
-                aria-label={catalogueTexts.searchHint}
-                value={state.field}
-                onChange={(event) => model.typed(event.target.value)}
-              />
-            </label>
-          </header>
-          <main
-            className={styles.results}
-            style={{ marginTop: state.adsFlag ? 126 - 75 : 0 }}
-            data-testid="search-results"
-          >
-            {state.loading ? (
-              <LoadingBox boxed={false} />
-            ) : (
-              nothing && (
-                <p className={styles.noResults} style={{ color: textColor }}>
-                  {catalogueTexts.noResults}
-                </p>
-              )
-            )}
-            <ul className={styles.list}>
-              {results.map((track, index) => (
-                <li key={`${track.id}-${index}`} className={styles.row}>
-                  <button
-                    type="button"
-                    className={styles.rowMain}
-                    onClick={() => void openTracks(results, index)}
-                  >
-                    <NetImage
-                      src={config.mediaBaseUrl + state.imageFolder + track.image}
-                      placeholder="assets/images/placeholder2.jpg"
-                      className={styles.picture}
-                      alt=""
-                    />
-                    <span className={styles.rowText}>
-                      <span className={styles.title}>{track.audioTitle}</span>
-                      <span className={styles.artist} style={{ color: textColor }}>
-                        {track.artistsName}
-                      </span>
-                    </span>
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.more}
-                    onClick={() => openMenu(track)}
-                    aria-label={catalogueTexts.trackMenu}
-                  >
-                    <TintedIcon asset="assets/icons/threedots.png" color={textColor} size={22} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </main>
-        </div>
-      </PlayerPanelHost>
-    </div>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => close()}
+          aria-label={catalogueTexts.back}
+        >
+          <TintedIcon asset="assets/icons/backarrow.png" color={textColor} size={22} />
+        </button>
+        <label className={styles.field}>
+          <img src={assetUrl("assets/icons/search.png")} alt="" />
+          <input
+            type="text"
+            inputMode="search"
+            autoFocus
+            enterKeyHint="search"
+            placeholder={catalogueTexts.searchHint}
+            aria-label={catalogueTexts.searchHint}
+            value={state.field}
+            onChange={(event) => model.typed(event.target.value)}
+          />
+        </label>
+      </header>
+      <main
+        className={styles.results}
+        style={{ marginTop: state.adsFlag ? 126 - 75 : 0 }}
+        data-testid="search-results"
+      >
+        {state.loading ? (
+          <LoadingBox boxed={false} />
+        ) : (
+          nothing && (
+            <p className={styles.noResults} style={{ color: textColor }}>
+              {catalogueTexts.noResults}
+            </p>
+          )
+        )}
+        <ul className={styles.list}>
+          {results.map((track, index) => (
+            <li key={`${track.id}-${index}`} className={styles.row}>
+              <button
+                type="button"
+                className={styles.rowMain}
+                onClick={() => void openTracks(results, index)}
+              >
+                <NetImage
+                  src={config.mediaBaseUrl + state.imageFolder + track.image}
+                  placeholder="assets/images/placeholder2.jpg"
+                  className={styles.picture}
+                  alt=""
+                />
+                <span className={styles.rowText}>
+                  <span className={styles.title}>{track.audioTitle}</span>
+                  <span className={styles.artist} style={{ color: textColor }}>
+                    {track.artistsName}
+                  </span>
+                </span>
+              </button>
+              <button
+                type="button"
+                className={styles.more}
+                onClick={() => openMenu(track)}
+                aria-label={catalogueTexts.trackMenu}
+              >
+                <TintedIcon asset="assets/icons/threedots.png" color={textColor} size={22} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
+    </PanelScreen>
   );
 }
 

@@ -1,25 +1,25 @@
 import { useEffect, useRef, useState } from "react";
 import { signOut } from "../account/signOut";
 import { openSearch } from "../catalogue/openers";
-import { playerPanelSlot } from "../ui/playerPanelSlot";
-import { PlayerPanelHost } from "../ui/PlayerPanelHost";
 import type { DataMusic } from "../catalogue/records/DataMusic";
-import { useScreenState } from "../ui/ScreenState";
 import { SideDrawer } from "../catalogue/SideDrawer";
-import { LoadingBox } from "../ui/LoadingBox";
-import { TintedIcon } from "../ui/TintedIcon";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
 import { useBackHandler } from "../platform/navigation";
+import { confirmRemoval } from "../ui/ConfirmDialog";
+import { LoadingBox } from "../ui/LoadingBox";
+import { MenuSearchBar } from "../ui/MenuSearchBar";
+import { PanelScreen } from "../ui/PanelScreen";
+import { playerPanelSlot } from "../ui/playerPanelSlot";
+import { PullToRefresh } from "../ui/PullToRefresh";
+import { useScreenState } from "../ui/ScreenState";
 import { openCreatePlaylist, openMusic } from "./openers";
 import styles from "./PlayList.module.css";
 import { PlayListModel } from "./PlayListModel";
 import type { DataCat } from "./records/DataCat";
-import { confirmRemoval } from "../ui/ConfirmDialog";
-import { PullToRefresh } from "../ui/PullToRefresh";
 
 /** The listener's playlists, each with its tracks: play, rename in place, remove tracks. */
 export function PlayList() {
@@ -53,7 +53,6 @@ export function PlayList() {
   });
 
   const textColor = themedTextColor(state.theme);
-  const background = assetUrl(themedBackground(state.theme));
 
   const area = () => {
     const block = state.playlists;
@@ -92,60 +91,50 @@ export function PlayList() {
   };
 
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url("${background}")` }}>
-      <PlayerPanelHost footerHeight={70} openTopGap={30}>
-        <div className={styles.page}>
-          <header className={styles.topBar}>
-            <button
-              type="button"
-              className={styles.menuButton}
-              onClick={() => setDrawerOpen(true)}
-              aria-label={libraryTexts.openMenu}
-            >
-              <TintedIcon asset="assets/icons/menu.png" color={textColor} size={30} />
-            </button>
-            <button
-              type="button"
-              className={styles.searchBox}
-              onClick={() => void model.searchPressed()}
-            >
-              <img src={assetUrl("assets/icons/search.png")} alt="" />
-              <span>{libraryTexts.searchHint}</span>
-            </button>
-          </header>
-          <main className={styles.content}>
-            {area()}
-            {!state.connected && (
-              <div className={styles.offline} data-testid="offline-block">
-                <img src={assetUrl("assets/images/backnoimage.png")} alt="" height={250} />
-                <button
-                  type="button"
-                  className={styles.statusText}
-                  onClick={() => void model.retryConnection()}
-                >
-                  {libraryTexts.noInternet}
-                </button>
-              </div>
-            )}
-          </main>
-          <button
-            type="button"
-            className={styles.addButton}
-            onClick={() => void model.addPressed()}
-            aria-label={libraryTexts.newPlaylist}
-          >
-            +
-          </button>
-        </div>
-      </PlayerPanelHost>
-      <SideDrawer
-        section={libraryTexts.playlistSection}
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        currentPlan={state.currentPlan}
-        stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
+    <PanelScreen
+      background={themedBackground(state.theme)}
+      className={styles.screen}
+      footerHeight={70}
+      openTopGap={30}
+      overlay={
+        <SideDrawer
+          section={libraryTexts.playlistSection}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          currentPlan={state.currentPlan}
+          stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
+        />
+      }
+    >
+      <MenuSearchBar
+        textColor={textColor}
+        onMenu={() => setDrawerOpen(true)}
+        onSearch={() => void model.searchPressed()}
       />
-    </div>
+      <main className={styles.content}>
+        {area()}
+        {!state.connected && (
+          <div className={styles.offline} data-testid="offline-block">
+            <img src={assetUrl("assets/images/backnoimage.png")} alt="" height={250} />
+            <button
+              type="button"
+              className={styles.statusText}
+              onClick={() => void model.retryConnection()}
+            >
+              {libraryTexts.noInternet}
+            </button>
+          </div>
+        )}
+      </main>
+      <button
+        type="button"
+        className={styles.addButton}
+        onClick={() => void model.addPressed()}
+        aria-label={libraryTexts.newPlaylist}
+      >
+        +
+      </button>
+    </PanelScreen>
   );
 }
 

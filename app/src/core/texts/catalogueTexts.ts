@@ -7,7 +7,6 @@ export const catalogueTexts = {
   navHome: "Inicio",
   navSearch: "Buscar",
   navPlaylists: "Mis Playlists",
-  openMenu: "Menú",
   back: "Volver",
   albumTitle: "Escuchar Podcast",
   season: "Temporada 1",

@@ -10,6 +10,8 @@ export const coreTexts = {
   yes: "Si",
   no: "No",
   confirmRemoval: "¿Eliminar?",
+  openMenu: "Menú",
+  searchHint: "Buscar...",
   restart: "Reiniciar",
   updateAvailable: "Hay una nueva versión disponible",
   update: "Actualizar",

@@ -3,7 +3,6 @@ export const libraryTexts = {
   restartApp: "Something went wrong!! Restart app",
   searchHint: "Buscar...",
   back: "Volver",
-  openMenu: "Menú",
   noInternet: "No Internet Found!\nTry Again",
   otherTab: "Zelmo está abierta en otra pestaña. Ciérrala para ver tus descargas aquí.",
   storageUnavailable: "No se pueden guardar descargas en este navegador.",

@@ -5,6 +5,7 @@ import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
 import styles from "./Download.module.css";
+import rows from "./trackRow.module.css";
 import { DownloadModel } from "./DownloadModel";
 import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
 import { processAudioHandler } from "../playback/processAudioHandler";
@@ -69,16 +70,16 @@ export function Download() {
       ) : (
         <ul className={styles.list} aria-label={libraryTexts.downloadsTitle}>
           {state.listMain.map((row, p) => (
-            <li key={row.AudioId} className={styles.row}>
-              <button type="button" className={styles.rowMain} onClick={() => model.rowPressed(p)}>
+            <li key={row.AudioId} className={rows.row}>
+              <button type="button" className={rows.main} onClick={() => model.rowPressed(p)}>
                 <NetImage
                   src={row.image}
                   placeholder="assets/images/placeholder2.jpg"
                   className={styles.cover}
                 />
-                <span className={styles.texts}>
-                  <span className={styles.name}>{row.name}</span>
-                  <span className={styles.artist}>{row.artistname}</span>
+                <span className={rows.texts}>
+                  <span className={`${rows.line} ${styles.name}`}>{row.name}</span>
+                  <span className={rows.artist}>{row.artistname}</span>
                 </span>
               </button>
               <button
@@ -99,7 +100,7 @@ export function Download() {
               </button>
               <button
                 type="button"
-                className={styles.optionsButton}
+                className={rows.options}
                 onClick={() => showOptions(p)}
                 aria-label={libraryTexts.options}
               >

@@ -8,6 +8,7 @@ import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
 import styles from "./Favorite.module.css";
+import rows from "./trackRow.module.css";
 import { favoriteDialogEntries, favoriteTitle, FavoriteModel } from "./FavoriteModel";
 import { openCreatePlaylist, openMusic } from "./openers";
 import { openOptionsDialog } from "../ui/OptionsDialog";
@@ -74,21 +75,21 @@ export function Favorite({ mode }: Props) {
       <PullToRefresh onRefresh={() => model.refresh()}>
         <ul className={styles.list} aria-label={favoriteTitle(model.mode)}>
           {state.tracks.map((track, index) => (
-            <li key={`${track.id}-${index}`} className={styles.row}>
-              <button type="button" className={styles.rowMain} onClick={() => play(index)}>
+            <li key={`${track.id}-${index}`} className={rows.row}>
+              <button type="button" className={rows.main} onClick={() => play(index)}>
                 <NetImage
                   src={mediaUrl(state.imagePath + track.image)}
                   placeholder="assets/images/placeholder2.jpg"
                   className={styles.cover}
                 />
-                <span className={styles.texts}>
-                  <span className={styles.title}>{track.audioTitle}</span>
-                  <span className={styles.artist}>{track.artistsName}</span>
+                <span className={rows.texts}>
+                  <span className={`${rows.line} ${styles.title}`}>{track.audioTitle}</span>
+                  <span className={rows.artist}>{track.artistsName}</span>
                 </span>
               </button>
               <button
                 type="button"
-                className={styles.optionsButton}
+                className={rows.options}
                 onClick={() => showOptions(track)}
                 aria-label={libraryTexts.options}
               >

@@ -70,6 +70,7 @@ export function Search() {
         <label className={styles.field}>
           <img src={assetUrl("assets/icons/search.png")} alt="" />
           <input
+            className={styles.input}
             type="text"
             inputMode="search"
             autoFocus

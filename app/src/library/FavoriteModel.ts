@@ -7,7 +7,7 @@ import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
 import { FavMusicPresenter } from "./FavMusicPresenter";
-import { HistoryPresenter } from "./HistoryPresenter";
+import { HistoryPresenter } from "../playback/report/HistoryPresenter";
 import { libraryTexts } from "../core/texts";
 
 export interface FavoriteSnapshot {

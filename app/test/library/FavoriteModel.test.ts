@@ -6,7 +6,7 @@ import {
   type FavoriteSnapshot,
 } from "../../src/library/FavoriteModel";
 import { FavMusicPresenter } from "../../src/library/FavMusicPresenter";
-import { HistoryPresenter } from "../../src/library/HistoryPresenter";
+import { HistoryPresenter } from "../../src/playback/report/HistoryPresenter";
 import { toastStore } from "../../src/platform/toast";
 import { toastTexts, withTestServer } from "../account/serverSession";
 import { requestsDuring, signIn, until } from "./support";

@@ -2,13 +2,10 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
-import { ModelMusicList } from "../../src/catalogue/records/ModelMusicList";
 import { setConfig } from "../../src/config";
-import { parseObject } from "../../src/core/json";
 import { SharedPref } from "../../src/core/SharedPref";
 import { DownloadPresenter } from "../../src/library/DownloadPresenter";
 import { FavMusicPresenter } from "../../src/library/FavMusicPresenter";
-import { HistoryPresenter } from "../../src/library/HistoryPresenter";
 import { PlaylistMusicPresenter } from "../../src/library/PlaylistMusicPresenter";
 import type { DataCat } from "../../src/library/records/DataCat";
 import type { HttpClientOptions } from "../../src/platform/http";
@@ -190,23 +187,5 @@ describe("DownloadPresenter against the server", () => {
     expect(toastTexts()).toEqual([]);
     const list = await new DownloadPresenter().getDownload(token);
     expect(list.data.map((t) => String(t.id))).toContain(track(2));
-  });
-});
-
-describe("HistoryPresenter against the server", () => {
-  it("lists the history newest first; a removal shows its msg", async () => {
-    const token = await signIn("admin@zelmo.app");
-    const history = async () =>
-      ModelMusicList.fromJson(parseObject(await new HistoryPresenter().getHistory(token))).data.map(
-        (t) => String(t.id),
-      );
-    await new HistoryPresenter().addHistory(track(0), token, "add");
-    await new HistoryPresenter().addHistory(track(1), token, "add");
-    expect((await history()).slice(0, 2)).toEqual([track(1), track(0)]);
-    expect(toastTexts()).toEqual([]);
-    await new HistoryPresenter().addHistory(track(1), token, "remove");
-    expect(await history()).not.toContain(track(1));
-    expect(toastTexts()).toHaveLength(1);
-    expect(toastTexts()[0]).toContain("Removed");
   });
 });

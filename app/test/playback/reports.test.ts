@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
+import { ModelMusicList } from "../../src/catalogue/records/ModelMusicList";
 import { setConfig } from "../../src/config";
 import { parseObject } from "../../src/core/json";
 import { SharedPref } from "../../src/core/SharedPref";
@@ -99,7 +100,7 @@ describe("MusicPresenter.reproduction", () => {
   });
 });
 
-describe("HistoryPresenter.addHistory", () => {
+describe("HistoryPresenter", () => {
   const inHistory = (trackId: number) =>
     ctx.server.db
       .prepare(
@@ -123,6 +124,20 @@ describe("HistoryPresenter.addHistory", () => {
     const token = await signedIn();
     await new HistoryPresenter().addHistory("7", token, "remove");
     expect(toastTexts()).toEqual([]);
+  });
+
+  it("lists the history newest first, without what was removed", async () => {
+    const token = await signedIn();
+    const history = async () =>
+      ModelMusicList.fromJson(parseObject(await new HistoryPresenter().getHistory(token))).data.map(
+        (t) => String(t.id),
+      );
+    await new HistoryPresenter().addHistory("5", token, "add");
+    await new HistoryPresenter().addHistory("7", token, "add");
+    expect((await history()).slice(0, 2)).toEqual(["7", "5"]);
+    await new HistoryPresenter().addHistory("7", token, "remove");
+    expect(await history()).not.toContain("7");
+    expect(await history()).toContain("5");
   });
 });
 

@@ -1,8 +1,8 @@
-import { actionReply, Presenter, standardHeaders } from "../../core/api";
+import { actionReply, Presenter, standardHeaders, textReply } from "../../core/api";
 
 export type HistoryTag = "add" | "remove";
 
-/** Adds a track to the listener's history or takes it out. */
+/** The listener's listening history on the server: additions and removals, and the list. */
 export class HistoryPresenter extends Presenter {
   /** A removal shows the server's confirmation; an addition shows nothing. */
   async addHistory(musicId: string, token: string, tag: HistoryTag): Promise<void> {
@@ -13,5 +13,15 @@ export class HistoryPresenter extends Presenter {
       body: { kind: "form", fields: { music_id: musicId, tag } },
     });
     actionReply(reply, (msg) => msg.includes("Removed"));
+  }
+
+  /** The reply text; the history screen decodes it as a `ModelMusicList`. */
+  async getHistory(token: string): Promise<string> {
+    const reply = await this.http.send({
+      method: "GET",
+      url: this.url("music_history"),
+      headers: standardHeaders(token),
+    });
+    return textReply(reply);
   }
 }

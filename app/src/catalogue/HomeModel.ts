@@ -1,5 +1,5 @@
-import { CheckPlanResponse } from "../account/records/CheckPlanResponse";
 import { LoginDataPresenter } from "../account/LoginDataPresenter";
+import { CheckPlanResponse } from "../account/records/CheckPlanResponse";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { parseObject } from "../core/json";
 import { AppSettingsPresenter, ModelSettings } from "../core/settings";
@@ -11,15 +11,15 @@ import {
   CurrentPlanV2Response,
   type DataCurrentPlanV2,
 } from "../payments/records/CurrentPlanV2Response";
+import { LatestOnly } from "../ui/LatestOnly";
+import { ScreenState } from "../ui/ScreenState";
 import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
 import { nextSlideCounter } from "./homeRules";
-import { LatestOnly } from "../ui/LatestOnly";
 import { AudioStreamResponse } from "./records/AudioStreamResponse";
 import type { DataAudioStream } from "./records/DataAudioStream";
 import type { DataSlide } from "./records/DataSlide";
 import type { MusicDashboardResponse } from "./records/MusicDashboardResponse";
 import { SlideResponse } from "./records/SlideResponse";
-import { ScreenState } from "../ui/ScreenState";
 
 export type CatalogueBlock =
   { kind: "waiting" } | { kind: "failed" } | { kind: "loaded"; reply: MusicDashboardResponse };

@@ -5,9 +5,9 @@ import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/effect-cube";
 import "swiper/css/pagination";
-import type { DataSlide } from "./records/DataSlide";
-import styles from "./PromoSlider.module.css";
 import { NetImage } from "../ui/NetImage";
+import styles from "./PromoSlider.module.css";
+import type { DataSlide } from "./records/DataSlide";
 
 interface Props {
   slides: DataSlide[];

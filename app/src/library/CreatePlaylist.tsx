@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
-import { useScreenState } from "../ui/ScreenState";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { useCloseRoute } from "../platform/navigation";
+import { confirmRemoval } from "../ui/ConfirmDialog";
+import { LoadingBox } from "../ui/LoadingBox";
+import { showProgressDialog } from "../ui/ProgressDialog";
+import { useScreenState } from "../ui/ScreenState";
+import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import styles from "./CreatePlaylist.module.css";
 import { CreatePlaylistModel } from "./CreatePlaylistModel";
 import { replaceByPlayLists } from "./openers";
-import { confirmRemoval } from "../ui/ConfirmDialog";
-import { showProgressDialog } from "../ui/ProgressDialog";
-import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
-import { LoadingBox } from "../ui/LoadingBox";
 
 /** The playlist picker: create, rename, delete, and add the waiting track with a tap. */
 export function CreatePlaylist() {

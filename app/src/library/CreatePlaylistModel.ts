@@ -1,9 +1,9 @@
-import { ScreenState } from "../ui/ScreenState";
 import { showStandardToast } from "../core/api";
-import { libraryTexts } from "../core/texts";
 import { SharedPref } from "../core/SharedPref";
+import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
+import { ScreenState } from "../ui/ScreenState";
 import { musicIdToAdd } from "./musicIdToAdd";
 import { PlaylistMusicPresenter } from "./PlaylistMusicPresenter";
 import type { DataCat } from "./records/DataCat";

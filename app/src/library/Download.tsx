@@ -1,18 +1,18 @@
 import { useEffect, useState } from "react";
-import { useScreenState } from "../ui/ScreenState";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
-import styles from "./Download.module.css";
-import rows from "./trackRow.module.css";
-import { DownloadModel } from "./DownloadModel";
-import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
 import { processAudioHandler } from "../playback/processAudioHandler";
-import { openMusic } from "./openers";
-import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import { NetImage } from "../ui/NetImage";
 import { openOptionsDialog } from "../ui/OptionsDialog";
+import { useScreenState } from "../ui/ScreenState";
+import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
+import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
+import styles from "./Download.module.css";
+import { DownloadModel } from "./DownloadModel";
+import { openMusic } from "./openers";
+import rows from "./trackRow.module.css";
 
 /** The downloads screen: the tracks stored on this device, playable with no network. */
 export function Download() {

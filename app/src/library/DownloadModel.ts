@@ -1,9 +1,9 @@
-import { ScreenState } from "../ui/ScreenState";
 import { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
+import { ScreenState } from "../ui/ScreenState";
 import { AppDatabase, DATABASE_NAME } from "./AppDatabase";
 import type { DaoAccess } from "./DaoAccess";
 import { DownloadPresenter } from "./DownloadPresenter";

@@ -1,19 +1,19 @@
 import { useEffect, useState } from "react";
-import { useScreenState } from "../ui/ScreenState";
-import { NetImage } from "../ui/NetImage";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
-import styles from "./Favorite.module.css";
-import rows from "./trackRow.module.css";
-import { favoriteDialogEntries, favoriteTitle, FavoriteModel } from "./FavoriteModel";
-import { openCreatePlaylist, openMusic } from "./openers";
+import { NetImage } from "../ui/NetImage";
 import { openOptionsDialog } from "../ui/OptionsDialog";
 import { PullToRefresh } from "../ui/PullToRefresh";
+import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
+import styles from "./Favorite.module.css";
+import { favoriteDialogEntries, favoriteTitle, FavoriteModel } from "./FavoriteModel";
+import { openCreatePlaylist, openMusic } from "./openers";
+import rows from "./trackRow.module.css";
 
 interface Props {
   /** The route's argument: "fav" or "his". */

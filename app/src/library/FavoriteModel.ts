@@ -1,14 +1,14 @@
-import { ScreenState } from "../ui/ScreenState";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { ModelMusicList } from "../catalogue/records/ModelMusicList";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { parseObject } from "../core/json";
 import { SharedPref } from "../core/SharedPref";
+import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
-import { FavMusicPresenter } from "./FavMusicPresenter";
 import { HistoryPresenter } from "../playback/report/HistoryPresenter";
-import { libraryTexts } from "../core/texts";
+import { ScreenState } from "../ui/ScreenState";
+import { FavMusicPresenter } from "./FavMusicPresenter";
 
 export interface FavoriteSnapshot {
   sharedPreThemeData: ModelTheme | undefined;

@@ -1,18 +1,18 @@
 import { CatSubcatMusicPresenter } from "../catalogue/CatSubcatMusicPresenter";
-import { LatestOnly } from "../ui/LatestOnly";
-import { ScreenState } from "../ui/ScreenState";
 import type { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
-import { libraryTexts } from "../core/texts";
 import { parseObject } from "../core/json";
 import { ModelSettings } from "../core/settings";
 import { SharedPref } from "../core/SharedPref";
+import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
 import {
   CurrentPlanV2Response,
   type DataCurrentPlanV2,
 } from "../payments/records/CurrentPlanV2Response";
+import { LatestOnly } from "../ui/LatestOnly";
+import { ScreenState } from "../ui/ScreenState";
 import { PlaylistMusicPresenter } from "./PlaylistMusicPresenter";
 import type { DataCat } from "./records/DataCat";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LatestOnly } from "../../src/ui/LatestOnly";
 import { isVideoMode, startsSearch } from "../../src/catalogue/searchRules";
+import { LatestOnly } from "../../src/ui/LatestOnly";
 
 describe("typing in the search field", () => {
   it.each<[string, boolean]>([

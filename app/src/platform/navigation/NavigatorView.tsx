@@ -72,8 +72,9 @@ function RouteLayer({
   };
   return (
     <div
-      className={`${styles.overlay} ${route.kind === "sheet" ? styles.sheetOverlay : styles.dialogOverlay}`}
+      className={`${styles.overlay} ${route.kind === "sheet" ? styles.sheetOverlay : styles.dialogOverlay} ${covered ? styles.covered : ""}`}
       data-route={route.name}
+      aria-hidden={covered || undefined}
       inert={covered || undefined}
     >
       <div className={styles.barrier} onClick={dismiss} />

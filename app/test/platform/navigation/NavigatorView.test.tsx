@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Navigator, NavigatorView, page, sheet } from "../../../src/platform/navigation";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let navigator: Navigator;
+
+beforeEach(() => {
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  navigator = new Navigator();
+  void navigator.push(page("Player", () => <p>player</p>));
+  act(() => root.render(<NavigatorView navigator={navigator} />));
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const layer = (name: string) => host.querySelector(`[data-route="${name}"]`) as HTMLElement;
+
+describe("NavigatorView", () => {
+  it("hides a sheet while a page above it covers it, and shows it again when that page closes", () => {
+    act(() => void navigator.push(sheet("TrackMenu", () => <p>menu</p>)));
+    expect(layer("TrackMenu").getAttribute("aria-hidden")).toBeNull();
+    expect(layer("Player").getAttribute("aria-hidden")).toBeNull();
+
+    act(() => void navigator.push(page("PlayList", () => <p>playlists</p>)));
+    for (const name of ["Player", "TrackMenu"]) {
+      expect(layer(name).getAttribute("aria-hidden")).toBe("true");
+      expect(layer(name).hasAttribute("inert")).toBe(true);
+    }
+    expect(layer("PlayList").getAttribute("aria-hidden")).toBeNull();
+
+    act(() => void navigator.pop());
+    expect(layer("TrackMenu").getAttribute("aria-hidden")).toBeNull();
+    expect(layer("TrackMenu").hasAttribute("inert")).toBe(false);
+    // The page under a sheet stays visible beneath it.
+    expect(layer("Player").getAttribute("aria-hidden")).toBeNull();
+  });
+});

@@ -1,32 +1,24 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorView, page, type RouteWrapper } from "../../src/platform/navigation";
 import { RouteErrorBoundary } from "../../src/RouteErrorBoundary";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { reactHostPerTest } from "../support/reactHost";
 
 function Broken(): never {
   throw new Error("the screen broke");
 }
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = reactHostPerTest();
 let logged: unknown[][];
 let restarts: number;
 
 beforeEach(() => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
   logged = [];
   restarts = 0;
   vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => void logged.push(args));
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
 });
 
@@ -36,10 +28,10 @@ function mount(navigator: Navigator): void {
       {content}
     </RouteErrorBoundary>
   );
-  act(() => root.render(<NavigatorView navigator={navigator} wrapRoute={wrap} />));
+  dom.render(<NavigatorView navigator={navigator} wrapRoute={wrap} />);
 }
 
-const section = (name: string) => host.querySelector(`section[data-route="${name}"]`);
+const section = (name: string) => dom.element.querySelector(`section[data-route="${name}"]`);
 
 describe("a screen that throws while drawing", () => {
   it("shows the error view in its place, keeps the screens beneath, and closes with Volver", () => {

@@ -1,29 +1,20 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, NavigatorView, page, useBackHandler } from "../../src/platform/navigation";
 import { SlideRightRoute } from "../../src/SplashScreen/SlideRightRoute";
+import { reactHostPerTest } from "../support/reactHost";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = reactHostPerTest();
 
 beforeEach(() => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
   void appNavigator.pushAndRemoveUntil(page("Home", () => <p>home</p>));
-  act(() => root.render(<NavigatorView navigator={appNavigator} />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  dom.render(<NavigatorView navigator={appNavigator} />);
 });
 
 const names = () => appNavigator.getSnapshot().map((e) => e.route.name);
-const slidingPage = () => host.querySelector('section[data-route="Music"] > div') as HTMLElement;
+const slidingPage = () =>
+  dom.element.querySelector('section[data-route="Music"] > div') as HTMLElement;
 
 function Player({ consume }: { consume: () => boolean }) {
   useBackHandler(consume);

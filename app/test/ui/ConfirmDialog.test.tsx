@@ -1,31 +1,23 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, NavigatorView, page } from "../../src/platform/navigation";
 import { confirmRemoval, openConfirmDialog } from "../../src/ui/ConfirmDialog";
+import { reactHostPerTest } from "../support/reactHost";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = reactHostPerTest();
 
 beforeEach(() => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
   void appNavigator.pushAndRemoveUntil(page("Screen", () => <p>screen</p>));
-  act(() => root.render(<NavigatorView navigator={appNavigator} />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  dom.render(<NavigatorView navigator={appNavigator} />);
 });
 
 const routes = () => appNavigator.getSnapshot().map((entry) => entry.route.name);
-const dialogBox = () => host.querySelector('[data-testid="confirm-dialog"]');
+const dialogBox = () => dom.element.querySelector('[data-testid="confirm-dialog"]');
 const button = (text: string) =>
-  [...host.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === text)!;
+  [...dom.element.querySelectorAll<HTMLButtonElement>("button")].find(
+    (b) => b.textContent === text,
+  )!;
 const tap = (text: string) => act(() => button(text).click());
 
 describe("the confirmation dialog", () => {

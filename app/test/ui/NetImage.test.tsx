@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { useMemoryDocumentsForTests, type MemoryDocumentStore } from "../../src/platform/files";
 import { NetImage } from "../../src/ui/NetImage";
 import { startFixtureServer, type FixtureServer } from "../support/fixtureServer";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { reactHostPerTest } from "../support/reactHost";
 
 const PLACEHOLDER = "assets/images/placeholder2.jpg";
 let server: FixtureServer;
 let files: MemoryDocumentStore;
-let host: HTMLDivElement;
-let root: Root;
+const dom = reactHostPerTest();
 
 beforeAll(async () => {
   server = await startFixtureServer();
@@ -22,24 +19,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   files = useMemoryDocumentsForTests();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 async function show(src: string | undefined): Promise<void> {
   await act(async () => {
-    root.render(<NetImage src={src} placeholder={PLACEHOLDER} />);
+    dom.root.render(<NetImage src={src} placeholder={PLACEHOLDER} />);
     // Lets a downloaded file's address resolve.
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
-const images = () => [...host.querySelectorAll("img")].map((img) => img.getAttribute("src") ?? "");
+const images = () =>
+  [...dom.element.querySelectorAll("img")].map((img) => img.getAttribute("src") ?? "");
 const placeholderShown = () => images().some((src) => src.endsWith(PLACEHOLDER));
 
 describe("NetImage", () => {
@@ -58,7 +49,9 @@ describe("NetImage", () => {
     await show(address);
     expect(images()).toContain(address);
     expect(placeholderShown()).toBe(true);
-    const img = [...host.querySelectorAll("img")].find((i) => i.getAttribute("src") === address)!;
+    const img = [...dom.element.querySelectorAll("img")].find(
+      (i) => i.getAttribute("src") === address,
+    )!;
     act(() => void img.dispatchEvent(new Event("load")));
     expect(images()).toEqual([address]);
   });
@@ -74,7 +67,9 @@ describe("NetImage", () => {
   it("falls back to the placeholder when the image fails", async () => {
     const address = server.canned(404, "gone", "text/plain");
     await show(address);
-    const img = [...host.querySelectorAll("img")].find((i) => i.getAttribute("src") === address)!;
+    const img = [...dom.element.querySelectorAll("img")].find(
+      (i) => i.getAttribute("src") === address,
+    )!;
     act(() => void img.dispatchEvent(new Event("error")));
     expect(images()).toHaveLength(1);
     expect(placeholderShown()).toBe(true);

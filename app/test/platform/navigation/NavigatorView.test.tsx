@@ -1,29 +1,19 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Navigator, NavigatorView, page, sheet } from "../../../src/platform/navigation";
+import { reactHostPerTest } from "../../support/reactHost";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = reactHostPerTest();
 let navigator: Navigator;
 
 beforeEach(() => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
   navigator = new Navigator();
   void navigator.push(page("Player", () => <p>player</p>));
-  act(() => root.render(<NavigatorView navigator={navigator} />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  dom.render(<NavigatorView navigator={navigator} />);
 });
 
-const layer = (name: string) => host.querySelector(`[data-route="${name}"]`) as HTMLElement;
+const layer = (name: string) => dom.element.querySelector(`[data-route="${name}"]`) as HTMLElement;
 
 describe("NavigatorView", () => {
   it("hides a sheet while a page above it covers it, and shows it again when that page closes", () => {

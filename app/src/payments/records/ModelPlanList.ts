@@ -1,21 +1,26 @@
 import { optObject, reqBool, reqInt, reqList, reqText, type Json } from "../../core/json";
 
+/** The keys every plan row carries after its id; checked for type only. */
+function checkPlanKeys(json: Json): void {
+  reqText(json, "image");
+  reqText(json, "plan_name");
+  reqText(json, "plan_amount");
+  reqInt(json, "is_month_days");
+  reqInt(json, "validity");
+  reqInt(json, "is_download");
+  reqInt(json, "show_advertisement");
+  reqInt(json, "status");
+  reqText(json, "created_at");
+  reqText(json, "updated_at");
+}
+
 /** One plan of the signed-in plan list. The client reads every key but uses none. */
 export class SubData {
   private constructor(readonly id: number) {}
 
   static fromJson(json: Json): SubData {
     const id = reqInt(json, "id");
-    reqText(json, "image");
-    reqText(json, "plan_name");
-    reqText(json, "plan_amount");
-    reqInt(json, "is_month_days");
-    reqInt(json, "validity");
-    reqInt(json, "is_download");
-    reqInt(json, "show_advertisement");
-    reqInt(json, "status");
-    reqText(json, "created_at");
-    reqText(json, "updated_at");
+    checkPlanKeys(json);
     reqText(json, "product_id");
     reqText(json, "in_app_purchase");
     return new SubData(id);
@@ -29,16 +34,7 @@ export class CurrentPlanData {
   static fromJson(json: Json): CurrentPlanData {
     if (json["id"] === undefined || json["id"] === null) return new CurrentPlanData(undefined);
     const id = reqInt(json, "id");
-    reqText(json, "image");
-    reqText(json, "plan_name");
-    reqText(json, "plan_amount");
-    reqInt(json, "is_month_days");
-    reqInt(json, "validity");
-    reqInt(json, "is_download");
-    reqInt(json, "show_advertisement");
-    reqInt(json, "status");
-    reqText(json, "created_at");
-    reqText(json, "updated_at");
+    checkPlanKeys(json);
     return new CurrentPlanData(id);
   }
 }

@@ -5,17 +5,25 @@ const TICK_MS = 200;
 // Bars are encoded this far ahead of the live position, one per tick at most.
 const AHEAD_FRAMES = Math.ceil(4 / FRAME_SECONDS);
 const FRAME_MS = FRAME_SECONDS * 1000;
+/**
+ * A new listener first gets this much of what was just broadcast, at once: a player wants a few
+ * seconds in hand before it starts, and would otherwise sit that long in silence.
+ */
+export const BURST_SECONDS = 4;
+const BURST_FRAMES = Math.ceil(BURST_SECONDS / FRAME_SECONDS);
 
 type Listener = (chunk: Buffer) => void;
 
 /**
  * An endless live MP3 stream. The broadcast position follows the clock from the moment the
  * station is made, whether anyone listens or not; every listener hears that same position,
- * starting at the next whole frame. The timer runs only while someone listens.
+ * starting with the last few seconds sent and then live, frame by frame. The timer runs only while
+ * someone listens.
  */
 export class RadioStation {
   private readonly seed: number;
-  private readonly startedAt = performance.now();
+  // The clock starts a burst early, so the very first listener has a burst to receive too.
+  private readonly startedAt = performance.now() - BURST_FRAMES * FRAME_MS;
   private readonly listeners = new Set<Listener>();
   private programme: RadioProgramme | null = null;
   private sentUpTo = 0;
@@ -39,7 +47,12 @@ export class RadioStation {
       this.timer = setInterval(() => this.tick(), TICK_MS);
       this.timer.unref();
     }
+    const burst: Uint8Array[] = [];
+    for (let f = Math.max(0, this.sentUpTo - BURST_FRAMES); f < this.sentUpTo; f++) {
+      burst.push(this.programme.frame(f));
+    }
     this.listeners.add(listener);
+    if (burst.length > 0) this.deliver(listener, Buffer.concat(burst));
     return () => this.remove(listener);
   }
 
@@ -72,17 +85,19 @@ export class RadioStation {
     for (let f = this.sentUpTo; f < live; f++) frames.push(programme.frame(f));
     this.sentUpTo = live;
     const chunk = Buffer.concat(frames);
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(chunk);
-      } catch (error) {
-        // One failing listener must not silence the others; it is dropped and reported.
-        this.remove(listener);
-        process.emitWarning(error instanceof Error ? error : String(error), {
-          code: "RADIO_LISTENER",
-        });
-      }
-    }
+    for (const listener of [...this.listeners]) this.deliver(listener, chunk);
     programme.prepare(live, live + AHEAD_FRAMES);
+  }
+
+  private deliver(listener: Listener, chunk: Buffer): void {
+    try {
+      listener(chunk);
+    } catch (error) {
+      // One failing listener must not silence the others; it is dropped and reported.
+      this.remove(listener);
+      process.emitWarning(error instanceof Error ? error : String(error), {
+        code: "RADIO_LISTENER",
+      });
+    }
   }
 }

@@ -1,4 +1,4 @@
 export { renderTrackMp3 } from "./renderTrackMp3.js";
 export { renderCoverPng } from "./renderCoverPng.js";
 export { renderPortraitPng } from "./renderPortraitPng.js";
-export { RadioStation } from "./RadioStation.js";
+export { RadioStation, BURST_SECONDS } from "./RadioStation.js";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { RadioStation } from "../../src/media/index.js";
+import { BURST_SECONDS, RadioStation } from "../../src/media/index.js";
 import { readMp3FrameHeader, splitMp3Frames } from "../../src/media/mp3/Mp3Frame.js";
 
 const FRAME_MS = (1152 / 44100) * 1000;
@@ -29,15 +29,34 @@ describe("RadioStation", () => {
     const second = listen(station);
     vi.advanceTimersByTime(10_000);
     expect(first.chunks.length).toBeGreaterThan(20);
-    for (const chunk of first.chunks) {
+    // The burst comes first, then chunks at the pace of the audio.
+    for (const chunk of first.chunks.slice(1)) {
       const frames = splitMp3Frames(chunk);
       expect(frames.length * FRAME_MS).toBeLessThanOrEqual(260);
       expect(readMp3FrameHeader(chunk, 0)).toMatchObject({ sampleRate: 44100, bitrateKbps: 64 });
     }
     expect(Buffer.concat(second.chunks).equals(Buffer.concat(first.chunks))).toBe(true);
-    const seconds = Buffer.concat(first.chunks).length / BYTES_PER_SECOND;
+    const seconds = Buffer.concat(first.chunks.slice(1)).length / BYTES_PER_SECOND;
     expect(seconds).toBeGreaterThan(9.5);
     expect(seconds).toBeLessThan(10.5);
+    station.stop();
+  });
+
+  test("a new listener gets the last seconds at once, so its player can start straight away", () => {
+    const station = new RadioStation({ seed: 5 });
+    const first = listen(station);
+    vi.advanceTimersByTime(7_000);
+    const late = listen(station);
+    for (const { chunks } of [first, late]) {
+      const burst = chunks[0]!;
+      expect(splitMp3Frames(burst).length * FRAME_MS).toBeCloseTo(BURST_SECONDS * 1000, -2);
+      expect(readMp3FrameHeader(burst, 0)).not.toBeNull();
+    }
+    // The late burst is what the first listener heard last.
+    const early = Buffer.concat(first.chunks);
+    expect(early.subarray(early.length - late.chunks[0]!.length).equals(late.chunks[0]!)).toBe(
+      true,
+    );
     station.stop();
   });
 
@@ -64,7 +83,7 @@ describe("RadioStation", () => {
     vi.advanceTimersByTime(60_000);
     const b = listen(station);
     vi.advanceTimersByTime(1_000);
-    expect(Buffer.concat(b.chunks).length / BYTES_PER_SECOND).toBeLessThan(1.5);
+    expect(Buffer.concat(b.chunks).length / BYTES_PER_SECOND).toBeLessThan(1.5 + BURST_SECONDS);
     station.stop();
   });
 
@@ -86,7 +105,8 @@ describe("RadioStation", () => {
     expect(vi.getTimerCount()).toBe(0);
     const d = listen(station);
     vi.advanceTimersByTime(5_000);
-    expect(c.chunks).toEqual([]);
+    // c heard only the burst it got on joining; after the stop nobody hears anything.
+    expect(c.chunks).toHaveLength(1);
     expect(d.chunks).toEqual([]);
   });
 

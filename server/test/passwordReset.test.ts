@@ -48,6 +48,29 @@ function reset(otp: string, password = "nueva123", confirm = password) {
   return postForm(api("reset_password"), { email, password, confirm_password: confirm, otp });
 }
 
+const lockedFor15 =
+  "Too many wrong security codes. Password recovery for this account is locked; please try again in 15 minutes.";
+
+function wrongFor(code: string): string {
+  return code === "000000" ? "111111" : "000000";
+}
+
+const ofThisAccount = "WHERE user_id = (SELECT id FROM users WHERE email = ?)";
+
+/** As if the minute between two codes had passed. */
+function skipResendWait() {
+  server.db
+    .prepare(`UPDATE password_resets SET created_at = '2000-01-01 00:00:00' ${ofThisAccount}`)
+    .run(email);
+}
+
+function mailCount(): number {
+  return server.db
+    .prepare("SELECT count(*) FROM outbox WHERE to_address = ?")
+    .pluck()
+    .get(email) as number;
+}
+
 describe("forgot_password", () => {
   it("mails a six-digit code and says so with the word the client looks for", async () => {
     const body = await askForCode();
@@ -88,20 +111,16 @@ describe("reset_password", () => {
     expect(objectBody(await reset(code, "otra1234")).status).toBe(false);
   });
 
-  it("allows five tries, then the code is gone", async () => {
+  it("allows five tries, then locks recovery, the right code included", async () => {
     await askForCode();
     const code = mailedCode();
-    const wrong = code === "000000" ? "111111" : "000000";
     const answers: unknown[] = [];
-    for (let i = 0; i < 5; i++) answers.push((await reset(wrong)).body);
+    for (let i = 0; i < 5; i++) answers.push((await reset(wrongFor(code))).body);
     expect(answers.slice(0, 4)).toEqual(
       Array(4).fill({ status: false, msg: "The security code is incorrect." }),
     );
-    expect(answers[4]).toEqual({
-      status: false,
-      msg: "Too many wrong codes. Please ask for a new security code.",
-    });
-    expect(objectBody(await reset(code)).status).toBe(false);
+    expect(answers[4]).toEqual({ status: false, msg: lockedFor15 });
+    expect((await reset(code)).body).toEqual({ status: false, msg: lockedFor15 });
   });
 
   it("refuses a code older than fifteen minutes", async () => {
@@ -133,5 +152,90 @@ describe("reset_password", () => {
 
   it("refuses when no code was asked for", async () => {
     expect(objectBody(await reset("123456")).status).toBe(false);
+  });
+});
+
+describe("recovery lockout", () => {
+  it("ends the attacker's loop locked after five guesses, and new codes change nothing", async () => {
+    const replies: Record<string, unknown>[] = [];
+    for (let round = 0; round < 3; round++) {
+      skipResendWait();
+      replies.push(await askForCode());
+      for (let guess = 0; guess < 5; guess++) {
+        replies.push(objectBody(await reset(String(100000 + round * 5 + guess))));
+      }
+    }
+    const lockedAt = replies.findIndex((r) => r.msg === lockedFor15);
+    expect(lockedAt).toBe(5);
+    expect(replies.slice(lockedAt).every((r) => r.status === false)).toBe(true);
+    expect(replies.slice(lockedAt).every((r) => String(r.msg).includes("locked"))).toBe(true);
+    // Only the first code was mailed: a locked account gets none.
+    expect(mailCount()).toBe(1);
+
+    const until = server.db
+      .prepare(`SELECT locked_until FROM recovery_guards ${ofThisAccount}`)
+      .pluck()
+      .get(email) as string;
+    const minutesLeft = (Date.parse(`${until.replace(" ", "T")}Z`) - Date.now()) / 60_000;
+    expect(minutesLeft).toBeGreaterThan(14.9);
+  });
+
+  it("never lets a new code reset the count of wrong codes", async () => {
+    await askForCode();
+    for (let i = 0; i < 3; i++) await reset(wrongFor(mailedCode()));
+    skipResendWait();
+    expect((await askForCode()).status).toBe(true);
+    const code = mailedCode();
+    expect(objectBody(await reset(wrongFor(code))).msg).toBe("The security code is incorrect.");
+    expect((await reset(wrongFor(code))).body).toEqual({ status: false, msg: lockedFor15 });
+    expect((await reset(code)).body).toEqual({ status: false, msg: lockedFor15 });
+  });
+
+  it("locks again at the first wrong code after the lock has run out", async () => {
+    await askForCode();
+    for (let i = 0; i < 5; i++) await reset(wrongFor(mailedCode()));
+    server.db
+      .prepare(`UPDATE recovery_guards SET locked_until = '2000-01-01 00:00:00' ${ofThisAccount}`)
+      .run(email);
+    skipResendWait();
+    expect((await askForCode()).status).toBe(true);
+    const code = mailedCode();
+    expect((await reset(wrongFor(code))).body).toEqual({ status: false, msg: lockedFor15 });
+  });
+
+  it("forgets wrong codes once the day after the first one is over", async () => {
+    await askForCode();
+    for (let i = 0; i < 4; i++) await reset(wrongFor(mailedCode()));
+    server.db
+      .prepare(`UPDATE recovery_guards SET wrong_since = '2000-01-01 00:00:00' ${ofThisAccount}`)
+      .run(email);
+    expect(objectBody(await reset(wrongFor(mailedCode()))).msg).toBe(
+      "The security code is incorrect.",
+    );
+    expect(objectBody(await reset(mailedCode())).status).toBe(true);
+  });
+
+  it("clears the wrong codes when the right one comes", async () => {
+    await askForCode();
+    for (let i = 0; i < 4; i++) await reset(wrongFor(mailedCode()));
+    expect(objectBody(await reset(mailedCode())).status).toBe(true);
+    skipResendWait();
+    await askForCode();
+    expect(objectBody(await reset(wrongFor(mailedCode()))).msg).toBe(
+      "The security code is incorrect.",
+    );
+  });
+
+  it("mails at most five codes to one account a day", async () => {
+    const answers: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      skipResendWait();
+      answers.push((await askForCode()).status);
+    }
+    expect(answers).toEqual([true, true, true, true, true, false]);
+    expect((await askForCode()).msg).toBe(
+      "You have asked for too many security codes today. Please try again tomorrow.",
+    );
+    expect(mailCount()).toBe(5);
   });
 });

@@ -8,16 +8,16 @@ import { refusal } from "../../http/replies.js";
 import { findUserByEmail } from "../../records/UserRow.js";
 import { sendMail } from "../../mail/sendMail.js";
 import { emailProblem, passwordProblem } from "./accountRules.js";
+import { lockedMessage, RecoveryGuard } from "./recoveryGuard.js";
 
 const codeMinutes = 15;
-const maxAttempts = 5;
 const resendSeconds = 60;
 
+/** The live code of an account; wrong guesses are counted by the recovery guard, not here. */
 interface ResetRow {
   user_id: number;
   code_hash: string;
   expires_at: string;
-  attempts: number;
   created_at: string;
 }
 
@@ -29,8 +29,12 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
-/** Recovery by a six-digit code sent by mail: valid 15 minutes, at most five tries. */
+/**
+ * Recovery by a six-digit code sent by mail, valid 15 minutes. Five wrong codes lock recovery for
+ * the account, whatever codes are asked for afterwards, and only a few codes a day are mailed.
+ */
 export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
+  const guard = new RecoveryGuard(app.db);
   const findReset = app.db.prepare("SELECT * FROM password_resets WHERE user_id = ?");
   const dropReset = app.db.prepare("DELETE FROM password_resets WHERE user_id = ?");
 
@@ -43,10 +47,17 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     if (!user) return refusal("We can't find a user with that email address.");
 
     const now = new Date();
+    const lockedUntil = guard.lockedUntil(user.id, now);
+    if (lockedUntil !== null) return refusal(lockedMessage(lockedUntil, now));
     const previous = findReset.get(user.id) as ResetRow | undefined;
     const previousAt = parseTimestamp(previous?.created_at);
     if (previousAt !== null && now.getTime() - previousAt.getTime() < resendSeconds * 1000) {
       return refusal("Please wait a minute before asking for another code.");
+    }
+    if (!guard.takeCode(user.id, now)) {
+      return refusal(
+        "You have asked for too many security codes today. Please try again tomorrow.",
+      );
     }
     const code = newCode();
     app.db
@@ -54,7 +65,7 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
         `INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at)
          VALUES (?, ?, ?, 0, ?)
          ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
+           expires_at = excluded.expires_at, created_at = excluded.created_at`,
       )
       .run(
         user.id,
@@ -89,30 +100,30 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     if (problem !== null) return refusal(problem);
 
     const user = findUserByEmail(app.db, email);
+    const now = new Date();
+    const lockedUntil = user ? guard.lockedUntil(user.id, now) : null;
+    // Checked before the code, so that even the right code opens nothing while locked.
+    if (lockedUntil !== null) return refusal(lockedMessage(lockedUntil, now));
     const reset = user ? (findReset.get(user.id) as ResetRow | undefined) : undefined;
     if (!user || !reset)
       return refusal("There is no security code for this email. Please ask for a new one.");
     const expiry = parseTimestamp(reset.expires_at);
-    if (expiry === null || expiry.getTime() <= Date.now()) {
+    if (expiry === null || expiry.getTime() <= now.getTime()) {
       dropReset.run(user.id);
       return refusal("The security code has expired. Please ask for a new one.");
     }
     const expected = Buffer.from(reset.code_hash, "hex");
     const actual = hashCode(user.id, code);
     if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-      const attempts = reset.attempts + 1;
-      if (attempts >= maxAttempts) {
-        dropReset.run(user.id);
-        return refusal("Too many wrong codes. Please ask for a new security code.");
-      }
-      app.db
-        .prepare("UPDATE password_resets SET attempts = ? WHERE user_id = ?")
-        .run(attempts, user.id);
-      return refusal("The security code is incorrect.");
+      const lockEnd = guard.recordWrongCode(user.id, now);
+      if (lockEnd === null) return refusal("The security code is incorrect.");
+      dropReset.run(user.id);
+      return refusal(lockedMessage(lockEnd, now));
     }
 
     // Spent before the slow hashing, so a second request cannot use the same code meanwhile.
     dropReset.run(user.id);
+    guard.clearWrongCodes(user.id);
     const passwordHash = await hashPassword(password);
     app.db.transaction(() => {
       app.db

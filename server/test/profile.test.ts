@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import sharp from "sharp";
+import { crc32 } from "../src/media/png/crc32.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 import { getJson, objectBody, postForm } from "./support/http.js";
 import { expectShape } from "./support/shape.js";
@@ -32,6 +34,35 @@ async function newListener(tag: string) {
     }),
   );
   return { email, token: String(body.login_token) };
+}
+
+/** A valid PNG that also carries a text chunk: an image viewer shows the pixel, a browser sniffing it
+ * as HTML would find the markup. */
+function pngCarrying(text: string): Buffer {
+  const type = Buffer.from("tEXt", "latin1");
+  const data = Buffer.from(`Comment\0${text}`, "latin1");
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
+  const afterHeader = 33;
+  return Buffer.concat([
+    onePixelPng.subarray(0, afterHeader),
+    length,
+    type,
+    data,
+    crc,
+    onePixelPng.subarray(afterHeader),
+  ]);
+}
+
+async function publishedBytes(image: string): Promise<{ type: string | null; bytes: Buffer }> {
+  const served = await fetch(`${server.mediaBase}${image}`);
+  expect(served.status).toBe(200);
+  return {
+    type: served.headers.get("content-type"),
+    bytes: Buffer.from(await served.arrayBuffer()),
+  };
 }
 
 function picture(data: Buffer, type = "image/png") {
@@ -70,6 +101,22 @@ describe("updateProfile with fields", () => {
     await signIn(server, email, "cambiada1");
   });
 
+  it("keeps the stored date of birth when none is sent", async () => {
+    const { token } = await newListener("dob");
+    const update = (fields: Record<string, string>) =>
+      postForm(
+        api("updateProfile"),
+        { name: "Perfil", mobile: "", password: "", ...fields },
+        token,
+      );
+    await update({ gender: "0", dob: "01-02-1990" });
+    const leftOut: Record<string, string>[] = [{ gender: "1", dob: "" }, { gender: "0" }];
+    for (const fields of leftOut) {
+      const reply = objectBody(await update(fields));
+      expect(reply).toMatchObject({ status: true, data: { dob: "01-02-1990" } });
+    }
+  });
+
   it.each([
     ["an empty name", { name: "", mobile: "" }, "Please enter your name."],
     [
@@ -98,10 +145,9 @@ describe("updateProfile with a picture", () => {
     expect(first.status).toBe(true);
     const image = (first.data as { image: string }).image;
     expect(image).toMatch(/^images\/profile\/\d+-[0-9a-f]{16}\.png$/);
-    const served = await fetch(`${server.mediaBase}${image}`);
-    expect(served.status).toBe(200);
-    expect(served.headers.get("content-type")).toBe("image/png");
-    expect(Buffer.from(await served.arrayBuffer()).equals(onePixelPng)).toBe(true);
+    const served = await publishedBytes(image);
+    expect(served.type).toBe("image/png");
+    expect(await sharp(served.bytes).metadata()).toMatchObject({ width: 1, height: 1 });
     expect((await getJson(api("get_user_setting_details"), token)).body).toMatchObject({
       data: { image },
     });
@@ -112,6 +158,36 @@ describe("updateProfile with a picture", () => {
   });
 
   it.each([
+    ["a photo, scaled down as a JPEG", "photo", "jpg", "image/jpeg", 512, 341],
+    ["a PNG carrying markup, written without it", "markup", "png", "image/png", 1, 1],
+  ] as const)("publishes %s", async (_case, kind, extension, type, width, height) => {
+    const upload =
+      kind === "photo"
+        ? await sharp({
+            create: { width: 1200, height: 800, channels: 3, background: "#3a6ea5" },
+          })
+            .jpeg()
+            .withExif({ IFD0: { ImageDescription: "<script>alert(1)</script>" } })
+            .toBuffer()
+        : pngCarrying("<html><script>alert(1)</script></html>");
+    expect(upload.includes("<script>")).toBe(true);
+    const { token } = await newListener(`publish-${kind}`);
+    const body = objectBody(await postForm(api("updateProfile"), picture(upload), token));
+    expect(body.status).toBe(true);
+    const image = (body.data as { image: string }).image;
+    expect(image.endsWith(`.${extension}`)).toBe(true);
+    const served = await publishedBytes(image);
+    expect(served.type).toBe(type);
+    expect(await sharp(served.bytes).metadata()).toMatchObject({ width, height });
+    expect(served.bytes.includes("<script>")).toBe(false);
+  });
+
+  it.each([
+    [
+      "a file that starts like a PNG but holds no picture",
+      Buffer.concat([onePixelPng.subarray(0, 16), Buffer.from("<script>alert(1)</script>")]),
+      "The picture could not be read. Please choose another one.",
+    ],
     [
       "a file that is not an image",
       Buffer.from("<script>alert(1)</script>"),

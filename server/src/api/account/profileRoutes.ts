@@ -8,13 +8,15 @@ import { timestamp } from "../../db/timestamp.js";
 import type { FormFields } from "../../http/FormFields.js";
 import { imageType } from "../../http/imageType.js";
 import { maxUploadBytes, readForm } from "../../http/readForm.js";
+import { mediaFolders } from "../../db/seed/mediaFolders.js";
 import { findPlan } from "../../records/PlanRow.js";
 import { findUser } from "../../records/UserRow.js";
 import { userModelReply } from "../../records/userReplies.js";
 import { currentUser } from "./accountRoutes.js";
 import { mobileProblem, nameProblem, passwordProblem } from "./accountRules.js";
+import { reencodePicture } from "./reencodePicture.js";
 
-const profileFolder = "images/profile/";
+const profileFolder = mediaFolders.profiles;
 
 class Refused extends Error {}
 
@@ -27,19 +29,24 @@ function isFileTooLarge(error: unknown): boolean {
  * carries the whole user record, because the client stores whatever a 200 reply holds.
  */
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
-  async function savePicture(userId: number, oldImage: string, form: FormFields): Promise<void> {
+  const readImage = app.db.prepare("SELECT image FROM users WHERE id = ?").pluck();
+  const setImage = app.db.prepare("UPDATE users SET image = ?, updated_at = ? WHERE id = ?");
+
+  async function savePicture(userId: number, form: FormFields): Promise<void> {
     const upload = form.file("userImage");
     if (!upload) throw new Refused("Please choose a picture.");
-    const extension = imageType(upload.data);
-    if (extension === null)
+    if (imageType(upload.data) === null)
       throw new Refused("The picture must be a PNG, JPEG, GIF or WebP image.");
+    const picture = await reencodePicture(upload.data);
+    if (picture === null)
+      throw new Refused("The picture could not be read. Please choose another one.");
     const folder = join(app.config.publicDir, profileFolder);
     await mkdir(folder, { recursive: true });
-    const fileName = `${userId}-${randomBytes(8).toString("hex")}.${extension}`;
-    await writeFile(join(folder, fileName), upload.data);
-    app.db
-      .prepare("UPDATE users SET image = ?, updated_at = ? WHERE id = ?")
-      .run(profileFolder + fileName, timestamp(), userId);
+    const fileName = `${userId}-${randomBytes(8).toString("hex")}.${picture.extension}`;
+    await writeFile(join(folder, fileName), picture.data);
+    // Read and replaced in one step, so two uploads at once each remove the picture before them.
+    const oldImage = String(readImage.get(userId) ?? "");
+    setImage.run(profileFolder + fileName, timestamp(), userId);
     const oldName = oldImage.startsWith(profileFolder) ? oldImage.slice(profileFolder.length) : "";
     if (/^[\w-]+\.(png|jpg|gif|webp)$/.test(oldName)) {
       await rm(join(folder, oldName), { force: true });
@@ -51,6 +58,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const mobile = form.text("mobile");
     const password = form.raw("password");
     const gender = form.text("gender");
+    // The profile screen has no date field: a date left out (or empty) keeps the stored one.
     const dob = form.text("dob");
     const problem =
       nameProblem(name) ??
@@ -61,12 +69,21 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const passwordHash = password === "" ? null : await hashPassword(password);
     app.db
       .prepare(
-        `UPDATE users SET name = ?, mobile = ?, dob = ?,
+        `UPDATE users SET name = ?, mobile = ?, dob = coalesce(?, dob),
            gender = CASE WHEN ? IN ('0', '1') THEN CAST(? AS INTEGER) ELSE gender END,
            password_hash = coalesce(?, password_hash), updated_at = ?
          WHERE id = ?`,
       )
-      .run(name, mobile, dob, gender, gender, passwordHash, timestamp(), userId);
+      .run(
+        name,
+        mobile,
+        dob === "" ? null : dob,
+        gender,
+        gender,
+        passwordHash,
+        timestamp(),
+        userId,
+      );
   }
 
   app.post("/updateProfile", async (request) => {
@@ -92,7 +109,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
           deleteOtherSessions(app.db, before.id, request.sessionToken);
         }
       } else {
-        await savePicture(before.id, before.image, form);
+        await savePicture(before.id, form);
         msg = "Your profile picture has been updated successfully.";
       }
     } catch (error) {

@@ -28,6 +28,10 @@ export interface ServerOptions {
   youtubeApiKey?: string;
   /** Password of the seeded accounts; the seed's documented default when absent. */
   demoPassword?: string;
+  /** Multiplies every rate limit's maximum; 1 when absent. */
+  rateLimitScale?: number;
+  /** Where log lines go when `logger` is on; standard output when absent. */
+  logStream?: { write(line: string): void };
 }
 
 export const sandboxGateways: GatewayOptions = {

@@ -43,6 +43,16 @@ function readPort(env: Environment): number {
   return port;
 }
 
+function readScale(env: Environment): number {
+  const scale = Number(text(env, "ZELMO_RATE_LIMIT_SCALE", "1"));
+  if (!Number.isFinite(scale) || scale <= 0) {
+    throw new Error(
+      `ZELMO_RATE_LIMIT_SCALE must be a positive number, not "${env.ZELMO_RATE_LIMIT_SCALE}"`,
+    );
+  }
+  return scale;
+}
+
 export function readEnvironment(env: Environment = process.env): StartSettings {
   const smtpUrl = env.ZELMO_SMTP_URL?.trim();
   return {
@@ -56,6 +66,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       logger: true,
       ...(smtpUrl ? { smtpUrl } : {}),
       demoPassword: text(env, "ZELMO_DEMO_PASSWORD", demoCredentials.password),
+      rateLimitScale: readScale(env),
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
       gateways: {
         paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),

@@ -9,8 +9,20 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+// A body can be read only once; a hook that needs a field before the handler shares the result.
+const formsRead = new WeakMap<FastifyRequest, Promise<FormFields>>();
+
 /** Reads the body as form fields: multipart (with file parts), urlencoded or a JSON object. */
-export async function readForm(request: FastifyRequest): Promise<FormFields> {
+export function readForm(request: FastifyRequest): Promise<FormFields> {
+  let form = formsRead.get(request);
+  if (form === undefined) {
+    form = readBody(request);
+    formsRead.set(request, form);
+  }
+  return form;
+}
+
+async function readBody(request: FastifyRequest): Promise<FormFields> {
   const values = new Map<string, string>();
   const uploads = new Map<string, UploadedFile>();
   if (request.isMultipart()) {

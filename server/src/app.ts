@@ -12,6 +12,7 @@ import { seedDatabase } from "./db/seed/seedDatabase.js";
 import { demoCredentials } from "./db/seed/demoCredentials.js";
 import { registerBodyParsers } from "./http/registerBodyParsers.js";
 import { registerErrorHandling } from "./http/registerErrorHandling.js";
+import { registerRateLimits } from "./http/rateLimits.js";
 import { registerMediaFiles } from "./web/registerMediaFiles.js";
 import { registerAppShell } from "./web/registerAppShell.js";
 import { requireUser } from "./auth/requireUser.js";
@@ -22,6 +23,9 @@ import { passwordResetRoutes } from "./api/account/passwordResetRoutes.js";
 import { accountRoutes } from "./api/account/accountRoutes.js";
 import { profileRoutes } from "./api/account/profileRoutes.js";
 import { announceMailDelivery } from "./mail/sendMail.js";
+import { appInfoRoutes } from "./api/info/appInfoRoutes.js";
+import { outboxRoutes } from "./outside/mail/outboxRoutes.js";
+import { scheduleSessionPurge } from "./auth/sessionPurge.js";
 import { catalogueRoutes } from "./api/catalogue/catalogueRoutes.js";
 import { albumRoutes } from "./api/catalogue/albumRoutes.js";
 import { currentPlanRoutes } from "./api/catalogue/currentPlanRoutes.js";
@@ -53,7 +57,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const config = resolveConfig(options);
   const app = Fastify({
     logger: options.logger
-      ? { redact: ["req.headers.authorization", "req.headers.cookie"] }
+      ? {
+          redact: ["req.headers.authorization", "req.headers.cookie"],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     bodyLimit: 1024 * 1024,
     // Closing never waits on a listener who stopped reading a long download.
@@ -72,8 +79,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   announceMailDelivery(app);
+  scheduleSessionPurge(app);
   await registerBodyParsers(app);
   registerErrorHandling(app);
+  await registerRateLimits(app, options.rateLimitScale);
   await registerMediaFiles(app);
   registerRadio(app);
 
@@ -82,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(healthRoutes);
       await api.register(signInRoutes);
       await api.register(passwordResetRoutes);
+      await api.register(appInfoRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook("preHandler", requireUser);
         await signedIn.register(settingsRoutes);
@@ -101,6 +111,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: apiPrefix },
   );
+
+  if (config.sandbox) await app.register(outboxRoutes, { prefix: "/outside/mail" });
 
   await registerAppShell(app, options.appDir);
   return app;

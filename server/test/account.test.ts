@@ -4,6 +4,7 @@ import { getJson, objectBody, postForm, postUrlencoded, postJson } from "./suppo
 import { expectShape } from "./support/shape.js";
 import { checkPlanShape, userModelShape, userResponseShape } from "./support/shapes.js";
 import { seedEmails, seedPassword, signIn } from "./support/signIn.js";
+import { addListener } from "./support/listeners.js";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -186,6 +187,18 @@ describe("deleteAccountPermanent", () => {
         canceled_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       },
     });
+  });
+
+  it("refuses a second cancellation and keeps the first one's date", async () => {
+    const listener = addListener(server.db);
+    const cancel = () =>
+      postForm(api("deleteAccountPermanent"), { user_id: String(listener.id) }, listener.token);
+    expect(objectBody(await cancel()).status).toBe(true);
+    const first = objectBody(await getJson(api("user/me"), listener.token));
+    const again = await cancel();
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual({ status: false, msg: "Your subscription is already cancelled." });
+    expect((await getJson(api("user/me"), listener.token)).body).toEqual(first);
   });
 
   it("refuses another listener's id", async () => {

@@ -46,3 +46,8 @@ export function deleteOtherSessions(db: Database, userId: number, keepToken: str
     hashToken(keepToken),
   );
 }
+
+/** Removes every session whose time is up; answers how many went. */
+export function purgeExpiredSessions(db: Database, now: Date = new Date()): number {
+  return db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(timestamp(now)).changes;
+}

@@ -8,23 +8,20 @@ export interface Mail {
 }
 
 /**
- * Every outgoing message is kept in the outbox table. With no SMTP delivery built in, the log is
- * where someone running the service reads it (a recovery code, for instance).
+ * Every outgoing message is kept in the outbox table, the one place its text is written to. The
+ * log says only that a mail was kept: a body may hold a recovery code, which a log must never show.
  */
 export function sendMail(app: FastifyInstance, mail: Mail): void {
-  app.db
+  const id = app.db
     .prepare("INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)")
-    .run(mail.to, mail.subject, mail.body, timestamp());
-  app.log.info(
-    { mailTo: mail.to, subject: mail.subject },
-    `mail kept in the outbox:\n${mail.body}`,
-  );
+    .run(mail.to, mail.subject, mail.body, timestamp()).lastInsertRowid;
+  app.log.info({ outboxId: Number(id), subject: mail.subject }, "mail kept in the outbox");
 }
 
 export function announceMailDelivery(app: FastifyInstance): void {
   if (app.config.smtpUrl) {
     app.log.warn(
-      "ZELMO_SMTP_URL is set, but this server does not deliver over SMTP: mail stays in the outbox table and the log",
+      "ZELMO_SMTP_URL is set, but this server does not deliver over SMTP: mail stays in the outbox table",
     );
   }
 }

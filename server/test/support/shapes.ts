@@ -120,6 +120,13 @@ export const userResponseShape: Shape = {
   msg: "text?",
 };
 
+/** get_app_info */
+export const appInfoShape: Shape = {
+  status: "bool",
+  msg: "text",
+  data: [{ id: "int", title: "text", detail: "text" }],
+};
+
 export const checkPlanShape: Shape = { status: "bool?", msg: "text?", data: { mustPaid: "bool?" } };
 
 /** One track of every track list (DataMusic). */

@@ -38,8 +38,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(403).send(refusal("You can only cancel your own subscription."));
     }
     const user = currentUser(app, request.userId);
-    if (user.canceled_at !== null)
-      return { status: true, msg: "Your subscription is already cancelled." };
+    // Nothing happens, so the answer is a refusal; the first cancellation's date stays.
+    if (user.canceled_at !== null) return refusal("Your subscription is already cancelled.");
     const now = timestamp();
     app.db
       .prepare("UPDATE users SET canceled_at = ?, updated_at = ? WHERE id = ?")

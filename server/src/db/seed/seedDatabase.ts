@@ -13,6 +13,7 @@ import { planCatalogue } from "./planCatalogue.js";
 import { insertCatalogue } from "./insertCatalogue.js";
 import { writeSeedMedia, type SeedPortrait } from "./writeSeedMedia.js";
 import { mediaFolders } from "./mediaFolders.js";
+import { insertInformationTexts } from "./informationTexts.js";
 
 export interface SeedContext {
   db: Database;
@@ -55,6 +56,7 @@ export async function seedDatabase(context: SeedContext): Promise<boolean> {
       writeServerSetting(db, key as ServerSettingKey, value);
     }
     insertPlans(db, timestamp(now));
+    insertInformationTexts(db, timestamp(now));
     insertCatalogue(db, catalogue, now);
     insertUsers(
       db,

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from "fastify";
+import { refusal } from "../../http/replies.js";
+
+interface OutboxRow {
+  id: number;
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
+const newestKept = 20;
+
+/**
+ * The sandbox's mailbox: the mail kept for one address, newest first, so that a journey reads a
+ * recovery code the way a listener would read it in the inbox. Registered only in the sandbox.
+ */
+export async function outboxRoutes(app: FastifyInstance): Promise<void> {
+  const mailTo = app.db.prepare(
+    `SELECT id, to_address, subject, body, created_at FROM outbox
+     WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT ${newestKept}`,
+  );
+
+  app.get("/outbox", async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const email = typeof query.email === "string" ? query.email.trim() : "";
+    if (email === "") {
+      return reply.code(400).send(refusal("Please give the email whose mail you want to read."));
+    }
+    const rows = mailTo.all(email) as OutboxRow[];
+    reply.header("cache-control", "no-store");
+    return {
+      status: true,
+      msg: "",
+      data: rows.map((row) => ({
+        id: row.id,
+        to: row.to_address,
+        subject: row.subject,
+        body: row.body,
+        created_at: row.created_at,
+      })),
+    };
+  });
+}

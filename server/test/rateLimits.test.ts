@@ -70,6 +70,18 @@ describe("limits of the account routes, at their real figures", () => {
     expect(other.body).toMatchObject({ status: true });
   });
 
+  it("lets no more wrong passwords through in a burst than one after the other", async () => {
+    await start();
+    const { max } = limitOf("login").perAccount;
+    const burst = await Promise.all(
+      Array.from({ length: 3 * max }, () =>
+        postForm(api("login"), { email: seedEmails.expired, password: "adivina1" }),
+      ),
+    );
+    expect(burst.filter((reply) => reply.status === 200)).toHaveLength(max);
+    expect(burst.filter((reply) => reply.status === 429)).toHaveLength(2 * max);
+  });
+
   it.each([
     [
       "sign-up",

@@ -146,6 +146,17 @@ export async function registerRateLimits(app: FastifyInstance, scale = 1): Promi
       return refuse(reply, limit.ttlInSeconds);
     };
 
+    // Attempts still being answered, which a count of refusals cannot see yet.
+    const inFlight = new Map<string, number>();
+    const track = (key: string, reply: FastifyReply) => {
+      inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
+      reply.raw.once("close", () => {
+        const left = (inFlight.get(key) ?? 1) - 1;
+        if (left > 0) inFlight.set(key, left);
+        else inFlight.delete(key);
+      });
+    };
+
     const accountHook: Hook = async (request, reply) => {
       const key = await accountOf(request, route);
       if (key === null) return undefined;
@@ -153,9 +164,13 @@ export async function registerRateLimits(app: FastifyInstance, scale = 1): Promi
       const counts = route.accountCounts === "every";
       const limit = await byAccount(request, { increment: counts });
       if (limit.isAllowed) return undefined;
-      // A peek sees the refusals so far; one more is allowed while they stay under the maximum.
-      const exceeded = counts ? limit.isExceeded : limit.remaining === 0;
-      if (!exceeded) return undefined;
+      // A peek sees the refusals so far: one more attempt goes while those and the attempts
+      // still in flight stay under the maximum, so a burst cannot slip past the count.
+      const exceeded = counts ? limit.isExceeded : limit.remaining - (inFlight.get(key) ?? 0) <= 0;
+      if (!exceeded) {
+        if (!counts) track(key, reply);
+        return undefined;
+      }
       request.log.warn({ limited: route.path, by: "account" }, "request limited");
       return refuse(reply, limit.ttlInSeconds);
     };

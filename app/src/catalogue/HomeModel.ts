@@ -1,5 +1,3 @@
-import { LoginDataPresenter } from "../account/LoginDataPresenter";
-import { CheckPlanResponse } from "../account/records/CheckPlanResponse";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { parseObject } from "../core/json";
 import { AppSettingsPresenter, ModelSettings } from "../core/settings";
@@ -7,18 +5,17 @@ import { blankGatewaySecrets } from "../core/settingsText";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
-import {
-  CurrentPlanV2Response,
-  type DataCurrentPlanV2,
-} from "../payments/records/CurrentPlanV2Response";
+import { CheckPlanResponse } from "../records/CheckPlanResponse";
+import { CurrentPlanV2Response, type DataCurrentPlanV2 } from "../records/CurrentPlanV2Response";
+import type { DataAudioStream } from "../records/DataAudioStream";
+import type { MusicDashboardResponse } from "../records/MusicDashboardResponse";
+import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
+import { LoginDataPresenter } from "../services/LoginDataPresenter";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
-import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
 import { nextSlideCounter } from "./homeRules";
 import { AudioStreamResponse } from "./records/AudioStreamResponse";
-import type { DataAudioStream } from "./records/DataAudioStream";
 import type { DataSlide } from "./records/DataSlide";
-import type { MusicDashboardResponse } from "./records/MusicDashboardResponse";
 import { SlideResponse } from "./records/SlideResponse";
 
 export type CatalogueBlock =

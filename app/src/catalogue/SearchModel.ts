@@ -3,10 +3,10 @@ import { ModelSettings } from "../core/settings";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
+import type { DataMusic } from "../records/DataMusic";
+import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
-import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
-import type { DataMusic } from "./records/DataMusic";
 import { isVideoMode, startsSearch } from "./searchRules";
 
 export interface SearchSnapshot {

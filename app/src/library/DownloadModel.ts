@@ -1,13 +1,13 @@
-import { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
+import { DataMusic } from "../records/DataMusic";
+import { DownloadPresenter } from "../services/DownloadPresenter";
+import { AppDatabase, DATABASE_NAME } from "../services/downloads/AppDatabase";
+import type { DaoAccess } from "../services/downloads/DaoAccess";
+import type { ListEntity } from "../services/downloads/ListEntity";
 import { ScreenState } from "../ui/ScreenState";
-import { AppDatabase, DATABASE_NAME } from "./AppDatabase";
-import type { DaoAccess } from "./DaoAccess";
-import { DownloadPresenter } from "./DownloadPresenter";
-import type { ListEntity } from "./ListEntity";
 import { previewPlayer, type PreviewPlayer } from "./previewPlayer";
 
 export interface DownloadSnapshot {

@@ -1,14 +1,14 @@
-import type { DataMusic } from "../catalogue/records/DataMusic";
-import { ModelMusicList } from "../catalogue/records/ModelMusicList";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { parseObject } from "../core/json";
 import { SharedPref } from "../core/SharedPref";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
-import { HistoryPresenter } from "../playback/report/HistoryPresenter";
+import type { DataMusic } from "../records/DataMusic";
+import { ModelMusicList } from "../records/ModelMusicList";
+import { FavMusicPresenter } from "../services/FavMusicPresenter";
+import { HistoryPresenter } from "../services/HistoryPresenter";
 import { ScreenState } from "../ui/ScreenState";
-import { FavMusicPresenter } from "./FavMusicPresenter";
 
 export interface FavoriteSnapshot {
   sharedPreThemeData: ModelTheme | undefined;
@@ -88,7 +88,7 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
   private closed = false;
 
   constructor(
-    private listMode: string,
+    private readonly listMode: string,
     private readonly env: FavoriteEnvironment = {},
   ) {
     super({
@@ -105,11 +105,6 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
 
   get mode(): string {
     return this.listMode;
-  }
-
-  /** The route argument, when there is one, sets the mode again. */
-  setMode(listMode: string): void {
-    this.listMode = listMode;
   }
 
   /** Answers when the stored values are read; the list loads on its own. */

@@ -1,5 +1,3 @@
-import { CatSubcatMusicPresenter } from "../catalogue/CatSubcatMusicPresenter";
-import type { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { parseObject } from "../core/json";
 import { ModelSettings } from "../core/settings";
@@ -7,10 +5,9 @@ import { SharedPref } from "../core/SharedPref";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
-import {
-  CurrentPlanV2Response,
-  type DataCurrentPlanV2,
-} from "../payments/records/CurrentPlanV2Response";
+import { CurrentPlanV2Response, type DataCurrentPlanV2 } from "../records/CurrentPlanV2Response";
+import type { DataMusic } from "../records/DataMusic";
+import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
 import { PlaylistMusicPresenter } from "./PlaylistMusicPresenter";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
 import { HomeModel, SLIDE_INTERVAL_MS, type HomeSnapshot } from "../../src/catalogue/HomeModel";
 import { setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
 
 const ctx = withTestServer();

@@ -7,8 +7,8 @@ import {
   radioImageUrl,
   shownSections,
 } from "../../src/catalogue/homeRules";
-import { DataAudioStream, MusicDashboardResponse } from "../../src/catalogue/records";
 import { setConfig } from "../../src/config";
+import { DataAudioStream, MusicDashboardResponse } from "../../src/records";
 import { rawAlbumEntry } from "./fixtures";
 
 beforeAll(() => setConfig({ mediaBaseUrl: "http://media.test/public/" }));

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { firstValueFrom, take, toArray } from "rxjs";
-import { AppDatabase, DATABASE_NAME } from "../../src/library/AppDatabase";
-import { DaoAccess } from "../../src/library/DaoAccess";
-import { ListEntity } from "../../src/library/ListEntity";
 import {
   SqliteError,
   useMemorySqliteForTests,
   type SqlDatabase,
   type SqlValue,
 } from "../../src/platform/sqlite";
+import { AppDatabase, DATABASE_NAME } from "../../src/services/downloads/AppDatabase";
+import { DaoAccess } from "../../src/services/downloads/DaoAccess";
+import { ListEntity } from "../../src/services/downloads/ListEntity";
 
 function entity(audioId: string, userId: string, name: string, extra = ""): ListEntity {
   return new ListEntity(

@@ -1,5 +1,2 @@
 export { UserResponse } from "./UserResponse";
 export { UserData as FullUserData, type UserDataInit as FullUserDataInit } from "./UserData";
-export { CheckPlanResponse } from "./CheckPlanResponse";
-export { DataCheckPlan } from "./DataCheckPlan";
-export { DeleteUserResponse } from "./DeleteUserResponse";

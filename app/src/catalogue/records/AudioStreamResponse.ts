@@ -1,5 +1,5 @@
 import { optBool, optList, optText, type Json } from "../../core/json";
-import { DataAudioStream } from "./DataAudioStream";
+import { DataAudioStream } from "../../records/DataAudioStream";
 
 /** The reply of the radio streams endpoint. */
 export class AudioStreamResponse {

@@ -1,5 +1,5 @@
 import { anyValue, optText, type Json } from "../../core/json";
-import { albumFieldsJson, readAlbumFields, type AlbumFields } from "./albumFields";
+import { albumFieldsJson, readAlbumFields, type AlbumFields } from "../../records/albumFields";
 
 export interface DataAlbumInit extends AlbumFields {
   readonly description?: string;

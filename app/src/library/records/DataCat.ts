@@ -1,5 +1,5 @@
 import { reqInt, reqList, reqText, type Json } from "../../core/json";
-import { DataMusic } from "../../catalogue/records/DataMusic";
+import { DataMusic } from "../../records/DataMusic";
 
 /** One playlist of the listener, with its tracks in the server's order. */
 export class DataCat {

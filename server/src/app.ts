@@ -29,6 +29,8 @@ import { registerRadio } from "./web/registerRadio.js";
 import { playReportRoutes } from "./api/playback/playReportRoutes.js";
 import { historyRoutes } from "./api/playback/historyRoutes.js";
 import { planListRoutes } from "./api/plans/planListRoutes.js";
+import { planOfferRoutes } from "./api/plans/planOfferRoutes.js";
+import { paymentRoutes } from "./api/plans/paymentRoutes.js";
 import { favouriteRoutes } from "./api/library/favouriteRoutes.js";
 import { downloadRoutes } from "./api/library/downloadRoutes.js";
 import { musicHistoryRoutes } from "./api/library/musicHistoryRoutes.js";
@@ -53,7 +55,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const config = resolveConfig(options);
   const app = Fastify({
     logger: options.logger
-      ? { redact: ["req.headers.authorization", "req.headers.cookie"] }
+      ? {
+          redact: ["req.headers.authorization", "req.headers.cookie"],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     bodyLimit: 1024 * 1024,
     // Closing never waits on a listener who stopped reading a long download.
@@ -82,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(healthRoutes);
       await api.register(signInRoutes);
       await api.register(passwordResetRoutes);
+      await api.register(planOfferRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook("preHandler", requireUser);
         await signedIn.register(settingsRoutes);
@@ -93,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(playReportRoutes);
         await signedIn.register(historyRoutes);
         await signedIn.register(planListRoutes);
+        await signedIn.register(paymentRoutes);
         await signedIn.register(favouriteRoutes);
         await signedIn.register(downloadRoutes);
         await signedIn.register(musicHistoryRoutes);

@@ -1,0 +1,9 @@
+import type { FastifyInstance } from "fastify";
+import { cardRoutes } from "./cardRoutes.js";
+import { planPaymentRoutes } from "./planPaymentRoutes.js";
+
+/** The signed-in listener's payments: plans by card, the trial, the saved card. */
+export async function paymentRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(planPaymentRoutes);
+  await app.register(cardRoutes);
+}

@@ -35,6 +35,7 @@ import { favouriteRoutes } from "./api/library/favouriteRoutes.js";
 import { downloadRoutes } from "./api/library/downloadRoutes.js";
 import { musicHistoryRoutes } from "./api/library/musicHistoryRoutes.js";
 import { playlistRoutes } from "./api/library/playlistRoutes.js";
+import { registerPaymentStandIns } from "./outside/registerPaymentStandIns.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
 
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorHandling(app);
   await registerMediaFiles(app);
   registerRadio(app);
+  if (config.sandbox) await registerPaymentStandIns(app);
 
   await app.register(
     async (api) => {

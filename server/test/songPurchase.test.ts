@@ -4,6 +4,8 @@ import { getJson, objectBody, postForm } from "./support/http.js";
 import { addListener, type Listener } from "./support/listeners.js";
 import { paymentRecord, sandboxPayment, type Choice } from "./support/sandboxCheckouts.js";
 import type { GatewayName } from "../src/payments/gatewayAmounts.js";
+import { sandboxGateways } from "../src/config/ServerOptions.js";
+import { timestamp } from "../src/db/timestamp.js";
 
 let server: TestServer;
 let pricedTrack: number;
@@ -141,6 +143,31 @@ describe("buy_audio_to_download", () => {
       body: "{}",
     });
     expect((await buy(buyer, "paypal", reference)).status).toBe(true);
+  });
+
+  it("lets the same listener finish a check that was cut off after the gateway captured", async () => {
+    const buyer = addListener(server.db);
+    const reference = await sandboxPayment(server, "razorpay", "1.99", "approve");
+    // The earlier attempt captured the payment and stopped before recording it.
+    const auth = Buffer.from(`${sandboxGateways.razorpayKey}:${sandboxGateways.razorpaySecret}`);
+    await fetch(`${server.origin}/outside/razorpay/v1/payments/${reference}/capture`, {
+      method: "POST",
+      headers: {
+        authorization: `Basic ${auth.toString("base64")}`,
+        "content-type": "application/json",
+      },
+      body: JSON.stringify({ amount: 199, currency: "EUR" }),
+    });
+    const longAgo = timestamp(new Date(Date.now() - 10 * 60_000));
+    server.db
+      .prepare(
+        `INSERT INTO track_purchases (user_id, track_id, gateway, reference, amount_minor, currency,
+           state, created_at, updated_at) VALUES (?, ?, 'razorpay', ?, 199, 'EUR', 'verifying', ?, ?)`,
+      )
+      .run(buyer.id, pricedTrack, reference, longAgo, longAgo);
+    expect((await buy(addListener(server.db), "razorpay", reference)).status).toBe(false);
+    expect((await buy(buyer, "razorpay", reference)).status).toBe(true);
+    expect(purchases(buyer)).toMatchObject([{ state: "paid" }]);
   });
 
   it("gives the purchase to the signed-in listener whatever e-mail the record names", async () => {

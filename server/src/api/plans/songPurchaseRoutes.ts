@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { readServerSettings } from "../../db/serverSettings.js";
-import { timestamp } from "../../db/timestamp.js";
 import { readForm } from "../../http/readForm.js";
 import { parseId, refusal } from "../../http/replies.js";
 import { isGatewayName } from "../../payments/gatewayAmounts.js";
@@ -8,6 +7,11 @@ import { gatewayVerifiers } from "../../payments/gateways/gatewayVerifiers.js";
 import { unreachable, type Verification } from "../../payments/gateways/GatewayVerifier.js";
 import { toMinorUnits } from "../../payments/money.js";
 import { readPaymentRecord } from "../../payments/paymentRecord.js";
+import {
+  completePurchase,
+  releasePurchase,
+  reservePurchase,
+} from "../../payments/trackPurchases.js";
 
 interface PricedTrack {
   id: number;
@@ -50,17 +54,20 @@ export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
     if (!verifier.acceptsReference(record.reference)) return refusal("The payment was not found.");
 
     const currency = readServerSettings(app.db).currency_code;
-    const now = timestamp();
-    const reserved = app.db
-      .prepare(
-        `INSERT INTO track_purchases (user_id, track_id, gateway, reference, amount_minor, currency,
-           state, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'verifying', ?, ?)
-         ON CONFLICT (gateway, reference) DO NOTHING`,
-      )
-      .run(request.userId, track.id, gateway, record.reference, priceMinor, currency, now, now);
-    if (reserved.changes === 0) return refusal("This payment has already been used.");
-    const purchaseId = Number(reserved.lastInsertRowid);
+    const reservation = reservePurchase(
+      app.db,
+      {
+        userId: request.userId,
+        trackId: track.id,
+        gateway,
+        reference: record.reference,
+        amountMinor: priceMinor,
+        currency,
+      },
+      new Date(),
+    );
+    if (reservation.kind === "used") return refusal("This payment has already been used.");
+    if (reservation.kind === "checking") return refusal("This payment is already being checked.");
 
     let verdict: Verification;
     try {
@@ -78,20 +85,10 @@ export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
       "single-song purchase",
     );
     if (verdict.kind !== "paid") {
-      // Free the reference again: a payment that was refused or not checked is not used up.
-      app.db.prepare("DELETE FROM track_purchases WHERE id = ?").run(purchaseId);
+      releasePurchase(app.db, reservation.id);
       return refusal(verdict.msg);
     }
-    app.db.transaction(() => {
-      const at = timestamp();
-      app.db
-        .prepare("UPDATE track_purchases SET state = 'paid', updated_at = ? WHERE id = ?")
-        .run(at, purchaseId);
-      // The app downloads right after buying, without registering the download itself.
-      app.db
-        .prepare("INSERT OR IGNORE INTO downloads (user_id, track_id, created_at) VALUES (?, ?, ?)")
-        .run(request.userId, track.id, at);
-    })();
+    completePurchase(app.db, reservation.id, request.userId, track.id);
     return { status: true, msg: "Purchase complete: your download starts now." };
   });
 }

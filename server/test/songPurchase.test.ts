@@ -231,7 +231,7 @@ describe("buy_audio_to_download", () => {
 });
 
 describe("a gateway without its secret", () => {
-  it("is not offered for purchases, since nothing could verify them", async () => {
+  it("is not offered, in the settings or for purchases, since nothing could verify them", async () => {
     const bare = await startTestServer({ gateways: { paystackSecretKey: "" } });
     try {
       const listener = addListener(bare.db);
@@ -253,6 +253,13 @@ describe("a gateway without its secret", () => {
       expect(objectBody(reply)).toEqual({
         status: false,
         msg: "This payment method is not available.",
+      });
+      const settings = objectBody(
+        await getJson(`${bare.apiBase}get_user_setting_details`, listener.token),
+      );
+      expect(settings.payment_gateways).toMatchObject({
+        paystack: { paystack_public_key: "" },
+        paypal: { paypal_client_id: sandboxGateways.paypalClientId },
       });
     } finally {
       await bare.close();

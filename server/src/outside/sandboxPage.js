@@ -40,10 +40,10 @@ const choiceColours = {
 };
 
 /**
- * spec: { brand: { name, colour, text }, title, lines: [text], choices: [{ id, label, kind }],
+ * layout: { brand: { name, colour, text }, title, lines: [text], choices: [{ id, label, kind }],
  * onChoice(id, page) }. Answers { close(), busy(text), fail(text) }.
  */
-function openSandboxPage(spec) {
+function openSandboxPage(layout) {
   const backdrop = styled("div", {
     position: "fixed",
     inset: "0",
@@ -54,10 +54,10 @@ function openSandboxPage(spec) {
     justifyContent: "center",
     fontFamily: "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
   });
-  backdrop.setAttribute("data-sandbox-checkout", spec.brand.id);
+  backdrop.setAttribute("data-sandbox-checkout", layout.brand.id);
   backdrop.setAttribute("role", "dialog");
   backdrop.setAttribute("aria-modal", "true");
-  backdrop.setAttribute("aria-label", spec.brand.name + " sandbox checkout");
+  backdrop.setAttribute("aria-label", layout.brand.name + " sandbox checkout");
 
   const card = styled("div", {
     width: "min(360px, 92vw)",
@@ -68,8 +68,8 @@ function openSandboxPage(spec) {
     boxShadow: "0 12px 40px rgba(0, 0, 0, 0.45)",
   });
   const header = styled("div", {
-    background: spec.brand.colour,
-    color: spec.brand.text,
+    background: layout.brand.colour,
+    color: layout.brand.text,
     padding: "14px 18px",
     display: "flex",
     justifyContent: "space-between",
@@ -77,7 +77,7 @@ function openSandboxPage(spec) {
     fontWeight: "700",
     fontSize: "18px",
   });
-  header.appendChild(styled("span", {}, spec.brand.name));
+  header.appendChild(styled("span", {}, layout.brand.name));
   header.appendChild(
     styled(
       "span",
@@ -96,8 +96,8 @@ function openSandboxPage(spec) {
   card.appendChild(header);
 
   const body = styled("div", { padding: "16px 18px 18px" });
-  body.appendChild(styled("div", { fontSize: "20px", fontWeight: "700" }, spec.title));
-  for (const line of spec.lines) {
+  body.appendChild(styled("div", { fontSize: "20px", fontWeight: "700" }, layout.title));
+  for (const line of layout.lines) {
     if (line) body.appendChild(styled("div", { fontSize: "14px", marginTop: "6px" }, line));
   }
   body.appendChild(
@@ -117,7 +117,7 @@ function openSandboxPage(spec) {
   body.appendChild(status);
 
   const buttons = [];
-  for (const choice of spec.choices) {
+  for (const choice of layout.choices) {
     const button = styled(
       "button",
       {
@@ -135,7 +135,7 @@ function openSandboxPage(spec) {
     );
     button.type = "button";
     button.setAttribute("data-sandbox-choice", choice.id);
-    button.addEventListener("click", () => spec.onChoice(choice.id, page));
+    button.addEventListener("click", () => layout.onChoice(choice.id, page));
     buttons.push(button);
     body.appendChild(button);
   }

@@ -40,7 +40,7 @@ const choiceColours = {
 };
 
 /**
- * layout: { brand: { name, colour, text }, title, lines: [text], choices: [{ id, label, kind }],
+ * layout: { brand: { id, name, colour, text }, title, lines: [text], choices: [{ id, label, kind }],
  * onChoice(id, page) }. Answers { close(), busy(text), fail(text) }.
  */
 function openSandboxPage(layout) {

@@ -1,6 +1,7 @@
 import { resolveFromRepo } from "../paths.js";
 import { demoCredentials } from "../db/seed/demoCredentials.js";
 import {
+  defaultYoutubeDailyQuota,
   sandboxGateways,
   sandboxYoutubeApiKey,
   type SeedName,
@@ -35,6 +36,15 @@ function readSwitch(env: Environment, name: string, fallback: boolean): boolean 
   throw new Error(`${name} must be "on" or "off", not "${value}"`);
 }
 
+function readCount(env: Environment, name: string, fallback: number): number {
+  const value = text(env, name, String(fallback));
+  const count = /^\d{1,12}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(count)) {
+    throw new Error(`${name} must be a whole number, not "${value}"`);
+  }
+  return count;
+}
+
 function readPort(env: Environment): number {
   const port = Number(text(env, "PORT", "8080"));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -57,6 +67,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       ...(smtpUrl ? { smtpUrl } : {}),
       demoPassword: text(env, "ZELMO_DEMO_PASSWORD", demoCredentials.password),
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
+      youtubeDailyQuota: readCount(env, "ZELMO_YT_DAILY_QUOTA", defaultYoutubeDailyQuota),
       gateways: {
         paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),
         paypalSecret: text(env, "ZELMO_PAYPAL_SECRET", sandboxGateways.paypalSecret),

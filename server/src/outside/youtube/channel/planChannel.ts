@@ -87,8 +87,9 @@ export function planChannel(seed: SeedName): VideoChannel {
   const rng = new Rng(0x7e1e);
   const subjects = pieces();
   const videos: ChannelVideo[] = Array.from({ length: shape.videos }, (_, i) => {
-    const subject = subjects[i % subjects.length] ?? { artist: "Zelmo", piece: "Zelmo" };
-    const format = videoFormats[i % videoFormats.length] ?? videoFormats[0]!;
+    const subject = subjects[i % subjects.length];
+    const format = videoFormats[i % videoFormats.length];
+    if (!subject || !format) throw new Error("the channel's content tables are empty");
     const views = Math.round(Math.exp(rng.range(Math.log(800), Math.log(2_500_000))));
     return {
       id: videoId(`${seed}-${i}`),

@@ -59,6 +59,7 @@ export function embedPage(view: EmbedView): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="../player/embed.css">
 <script src="../player/embed.js" defer></script>

@@ -10,14 +10,29 @@ export interface PlayerRouteOptions {
 
 const videoIdPattern = /^[A-Za-z0-9_-]{11}$/;
 
-/** The site's pages run only their own files; only pages of this origin may frame them. */
+/**
+ * The site's pages run only their own files. The embed page is made to be framed by any site,
+ * as the video site's is; the watch page only by its own.
+ */
 const policies = {
-  embed:
-    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; media-src 'self'; " +
-    "frame-ancestors 'self'; base-uri 'none'; form-action 'none'",
-  watch:
-    "default-src 'none'; style-src 'self'; frame-src 'self'; frame-ancestors 'self'; " +
-    "base-uri 'none'; form-action 'none'",
+  embed: [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "media-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; "),
+  watch: [
+    "default-src 'none'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join("; "),
 };
 
 function sendPage(reply: FastifyReply, policy: string, html: string) {

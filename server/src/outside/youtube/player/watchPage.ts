@@ -17,13 +17,14 @@ export function watchPage(channel: VideoChannel, videoId: string, video?: Channe
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="player/watch.css">
 </head>
 <body>
 <header class="masthead">${escapeHtml(channel.title || "Video")}</header>
 <main>
-<div class="frame"><iframe src="embed/${encodeURIComponent(videoId)}?autoplay=1" title="${escapeHtml(title)}" allow="autoplay; fullscreen" allowfullscreen></iframe></div>
+<div class="frame"><iframe src="embed/${encodeURIComponent(videoId)}?autoplay=1" title="${escapeHtml(title)}" allow="autoplay; fullscreen"></iframe></div>
 ${about}
 </main>
 </body>

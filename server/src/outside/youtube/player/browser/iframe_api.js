@@ -99,7 +99,6 @@
       iframe.height = String(options.height ?? 360);
       iframe.title = "Video player";
       iframe.allow = "autoplay; encrypted-media; fullscreen; picture-in-picture";
-      iframe.allowFullscreen = true;
       iframe.setAttribute("frameborder", "0");
       iframe.src = url.href;
       this._iframe = iframe;

@@ -278,6 +278,25 @@ describe("playlistItems", () => {
   });
 });
 
+describe("calls from pages of other origins", () => {
+  it("allows them, as the site's API does, preflight included", async () => {
+    const url = `${server.origin}/outside/youtube/v3/playlistItems`;
+    const preflight = await fetch(url, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://elsewhere.test",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "contenttype",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("*");
+    expect(preflight.headers.get("access-control-allow-headers")).toBe("contenttype");
+    const reply = await videoApi(server, "search", { part: "snippet", q: "x", key: "wrong" });
+    expect(reply.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
+
 describe("refusals", () => {
   const playlistId = () => channel.playlists[0]?.id ?? "";
   it.each([

@@ -55,6 +55,20 @@ export async function dataApiRoutes(app: FastifyInstance, opts: DataApiOptions):
     return video && !video.removed ? video : undefined;
   };
 
+  // Public data read with a key and no cookies: any page may call it, as it may the site's API.
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("access-control-allow-origin", "*");
+  });
+  app.options("/*", async (request, reply) => {
+    const asked = request.headers["access-control-request-headers"];
+    return reply
+      .code(204)
+      .header("access-control-allow-methods", "GET")
+      .header("access-control-allow-headers", typeof asked === "string" ? asked : "")
+      .header("access-control-max-age", "3600")
+      .send();
+  });
+
   const method =
     (cost: number, answer: (query: Query, links: SiteLinks) => object) =>
     async (request: FastifyRequest, reply: FastifyReply) => {

@@ -3,7 +3,7 @@ import { etagOf } from "../channel/channelIds.js";
 import type { ChannelVideo, VideoChannel } from "../channel/VideoChannel.js";
 import { siteUrl, youtubePaths } from "../youtubePaths.js";
 import { ApiError, apiErrors } from "./ApiError.js";
-import { pageOf, readPageToken } from "./pages.js";
+import { pageOf, readPageToken, type Page } from "./pages.js";
 import { methodCost, type QuotaMeter } from "./QuotaMeter.js";
 import {
   readChoice,
@@ -31,7 +31,7 @@ export interface DataApiOptions {
 
 const defaultRegion = "US";
 
-function listReply<T>(kind: string, page: ReturnType<typeof pageOf<T>>, items: object[]) {
+function listReply(kind: string, page: Page<unknown>, items: object[]) {
   const { nextPageToken, prevPageToken, pageInfo } = page;
   return {
     kind,

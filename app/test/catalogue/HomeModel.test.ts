@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HomeModel, SLIDE_INTERVAL_MS, type HomeSnapshot } from "../../src/catalogue/HomeModel";
 import { setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
+import { MusicDashboardResponse } from "../../src/records";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
 
@@ -108,6 +109,81 @@ describe("the home screen against the server", () => {
     model.retryCatalogue();
     expect(model.getSnapshot().catalogue.kind).toBe("waiting");
     await until(model, (s) => s.catalogue.kind === "loaded");
+    model.dispose();
+  });
+});
+
+describe("the home screen with small fake presenters", () => {
+  /** Every request answers at once; the catalogue fails while `down` says so. */
+  function fakes(mustPay: boolean) {
+    const asked: string[] = [];
+    const catalogue = { down: true };
+    const text = (body: object) => Promise.resolve(JSON.stringify(body));
+    const presenters = {
+      catalogue: {
+        getSliders: () => text({ status: true, msg: "", data: [] }),
+        getAudioStream: () => text({ status: true, msg: "", data: [] }),
+        getCurrentPlan: () => text({ status: true, msg: "", data: null }),
+        getCatSubCatMusicList: () => {
+          asked.push("catalogue");
+          return catalogue.down
+            ? Promise.reject(new Error("down"))
+            : Promise.resolve(new MusicDashboardResponse(true, "", []));
+        },
+      },
+      login: {
+        checkMustPaidPlan: (token: string) => {
+          asked.push(`must-pay ${token}`);
+          return text({ status: true, msg: "", data: { mustPaid: mustPay } });
+        },
+      },
+      settings: { getAppSettings: () => Promise.reject(new Error("no settings")) },
+    };
+    return { presenters, asked, catalogue };
+  }
+
+  it("asks the must-pay check with the stored token and gives way when told to", async () => {
+    await signIn();
+    const token = await prefs.getToken();
+    const { presenters, asked } = fakes(true);
+    const sent: string[] = [];
+    let gaveWay = () => undefined as void;
+    const plans = new Promise<void>((resolve) => (gaveWay = resolve));
+    const model = new HomeModel({
+      onMustPay: () => {
+        sent.push("plans");
+        gaveWay();
+      },
+      presenters,
+      checkConnection: async () => true,
+      every: () => () => undefined,
+    });
+    model.open();
+    await plans;
+    expect(sent).toEqual(["plans"]);
+    expect(asked).toContain(`must-pay ${token}`);
+    model.dispose();
+  });
+
+  it("shows a failed catalogue, and the retry's answer once it comes", async () => {
+    await signIn();
+    const { presenters, catalogue } = fakes(false);
+    const model = new HomeModel({
+      onMustPay: () => undefined,
+      presenters,
+      checkConnection: async () => true,
+      every: () => () => undefined,
+    });
+    model.open();
+    const failed = await until(model, (s) => s.catalogue.kind === "failed");
+    expect(failed.catalogue.kind).toBe("failed");
+    catalogue.down = false;
+    model.retryCatalogue();
+    const loaded = await until(model, (s) => s.catalogue.kind === "loaded");
+    expect(loaded.catalogue).toEqual({
+      kind: "loaded",
+      reply: new MusicDashboardResponse(true, "", []),
+    });
     model.dispose();
   });
 });

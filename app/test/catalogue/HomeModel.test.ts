@@ -128,7 +128,7 @@ describe("the home screen with small fake presenters", () => {
           asked.push("catalogue");
           return catalogue.down
             ? Promise.reject(new Error("down"))
-            : Promise.resolve(new MusicDashboardResponse(true, "", []));
+            : Promise.resolve(new MusicDashboardResponse({ status: true, msg: "", data: [] }));
         },
       },
       login: {
@@ -182,7 +182,7 @@ describe("the home screen with small fake presenters", () => {
     const loaded = await until(model, (s) => s.catalogue.kind === "loaded");
     expect(loaded.catalogue).toEqual({
       kind: "loaded",
-      reply: new MusicDashboardResponse(true, "", []),
+      reply: new MusicDashboardResponse({ status: true, msg: "", data: [] }),
     });
     model.dispose();
   });

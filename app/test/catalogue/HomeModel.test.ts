@@ -17,13 +17,19 @@ async function signIn(email: string = demo.email): Promise<void> {
 function openHome(): {
   model: HomeModel;
   mustPay: Promise<void>;
+  /** One entry per time the home screen gave way to the plans screen. */
+  gaveWay: string[];
   timer: { ms: number; run?: () => void };
 } {
   const timer: { ms: number; run?: () => void } = { ms: 0 };
+  const gaveWay: string[] = [];
   let paid = () => undefined as void;
   const mustPay = new Promise<void>((resolve) => (paid = resolve));
   const model = new HomeModel({
-    onMustPay: () => paid(),
+    onMustPay: () => {
+      gaveWay.push("plans");
+      paid();
+    },
     every: (ms, run) => {
       timer.ms = ms;
       timer.run = run;
@@ -31,7 +37,7 @@ function openHome(): {
     },
   });
   model.open();
-  return { model, mustPay, timer };
+  return { model, mustPay, gaveWay, timer };
 }
 
 const everythingLoaded = (s: HomeSnapshot) =>
@@ -59,8 +65,9 @@ describe("the home screen against the server", () => {
 
   it("gives way to the plans screen when the listener must pay", async () => {
     await signIn("expired@zelmo.app");
-    const { model, mustPay } = openHome();
+    const { model, mustPay, gaveWay } = openHome();
     await mustPay;
+    expect(gaveWay).toEqual(["plans"]);
     model.dispose();
   });
 
@@ -86,14 +93,18 @@ describe("the home screen against the server", () => {
     setConfig({ connectivityProbeUrl: "http://127.0.0.1:9/health" });
     const { model } = openHome();
     try {
-      await until(model, (s) => !s.connected && s.slidersLoaded && s.streamsLoaded);
+      const offline = await until(model, (s) => !s.connected && s.slidersLoaded && s.streamsLoaded);
+      expect(offline.connected).toBe(false);
       expect(model.getSnapshot().catalogue.kind).toBe("waiting");
       expect(toastTexts()).toContain("Internet Connection failed!!");
     } finally {
       setConfig({ connectivityProbeUrl: `${ctx.server.apiBase}health` });
     }
     model.retryConnection();
-    await until(model, (s) => s.connected && s.catalogue.kind === "loaded");
+    const back = await until(model, (s) => s.connected && s.catalogue.kind === "loaded");
+    expect(back.catalogue.kind === "loaded" && back.catalogue.reply.data?.length).toBeGreaterThan(
+      0,
+    );
     model.dispose();
   });
 
@@ -102,13 +113,17 @@ describe("the home screen against the server", () => {
     setConfig({ apiBaseUrl: "http://127.0.0.1:9/api/v1/" });
     const { model } = openHome();
     try {
-      await until(model, (s) => s.catalogue.kind === "failed");
+      const failed = await until(model, (s) => s.catalogue.kind === "failed");
+      expect(failed.catalogue).toEqual({ kind: "failed" });
     } finally {
       setConfig({ apiBaseUrl: ctx.server.apiBase });
     }
     model.retryCatalogue();
     expect(model.getSnapshot().catalogue.kind).toBe("waiting");
-    await until(model, (s) => s.catalogue.kind === "loaded");
+    const loaded = await until(model, (s) => s.catalogue.kind === "loaded");
+    expect(
+      loaded.catalogue.kind === "loaded" && loaded.catalogue.reply.data?.length,
+    ).toBeGreaterThan(0);
     model.dispose();
   });
 });

@@ -12,6 +12,9 @@ import { seedDatabase } from "./db/seed/seedDatabase.js";
 import { demoCredentials } from "./db/seed/demoCredentials.js";
 import { registerBodyParsers } from "./http/registerBodyParsers.js";
 import { registerErrorHandling } from "./http/registerErrorHandling.js";
+import { registerSecurityHeaders } from "./http/securityHeaders.js";
+import { registerCompression } from "./http/compression.js";
+import { keepOutOfCaches } from "./http/keepOutOfCaches.js";
 import { registerMediaFiles } from "./web/registerMediaFiles.js";
 import { registerAppShell } from "./web/registerAppShell.js";
 import { requireUser } from "./auth/requireUser.js";
@@ -72,13 +75,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   announceMailDelivery(app);
+  await registerSecurityHeaders(app, options.contentSources);
+  await registerCompression(app);
   await registerBodyParsers(app);
   registerErrorHandling(app);
-  await registerMediaFiles(app);
+  await registerMediaFiles(app, options.mediaAccess ?? "plan");
   registerRadio(app);
 
   await app.register(
     async (api) => {
+      api.addHook("onRequest", keepOutOfCaches);
       await api.register(healthRoutes);
       await api.register(signInRoutes);
       await api.register(passwordResetRoutes);

@@ -4,6 +4,7 @@ import { migration as passwordReset } from "./migrations/002_password_reset_and_
 import { migration as catalogue } from "./migrations/003_catalogue.js";
 import { migration as playback } from "./migrations/004_playback.js";
 import { migration as library } from "./migrations/005_library.js";
+import { migration as mediaSearchDashboard } from "./migrations/009_media_search_dashboard.js";
 
 /** Every schema change, oldest first. A released migration is never edited; add a new one. */
 export const migrations: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const migrations: readonly Migration[] = [
   catalogue,
   playback,
   library,
+  mediaSearchDashboard,
 ];

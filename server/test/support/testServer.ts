@@ -21,10 +21,21 @@ export interface TestServer {
 
 export type TestServerOptions = Partial<Omit<ServerOptions, "dataDir">>;
 
-/** The reference server with the small seed in a fresh temporary folder, on a free port. */
+/**
+ * The reference server with the small seed in a fresh temporary folder, on a free port. Media are
+ * open here unless `mediaAccess: "plan"` is asked for: most tests fetch files as a plain HTTP
+ * client, without the cookie a browser keeps; the media access tests run the production rule.
+ */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "zelmo-server-test-"));
-  const app = await buildServer({ seed: "small", sandbox: true, logger: false, ...opts, dataDir });
+  const app = await buildServer({
+    seed: "small",
+    sandbox: true,
+    logger: false,
+    mediaAccess: "open",
+    ...opts,
+    dataDir,
+  });
   try {
     await app.listen({ port: 0, host: "127.0.0.1" });
   } catch (error) {

@@ -56,6 +56,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       logger: true,
       ...(smtpUrl ? { smtpUrl } : {}),
       demoPassword: text(env, "ZELMO_DEMO_PASSWORD", demoCredentials.password),
+      contentSources: text(env, "ZELMO_CSP_SOURCES", "").split(/\s+/).filter(Boolean),
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
       gateways: {
         paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),

@@ -15,6 +15,9 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     threshold: 1024,
     encodings: ["br", "gzip"],
     customTypes: compressibleType,
+    // Replies of a few tens of kilobytes compress in well under a millisecond in place, faster
+    // than a round through the thread pool.
+    syncThreshold: 64 * 1024,
     // Bodies sent to us are never compressed by the client; refusing to inflate them keeps a
     // small upload from growing into a large one inside the server.
     globalDecompression: false,

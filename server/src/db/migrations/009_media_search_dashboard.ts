@@ -3,6 +3,12 @@ import type { Migration } from "../Migration.js";
 /** Tables whose rows make up the home dashboard; a change to any of them renews its reply. */
 const dashboardTables = ["artists", "albums", "tracks", "categories", "category_albums"];
 
+/**
+ * A counted listen only moves an album's total, and listens come all the time: they advance a
+ * count of their own, which the dashboard may let wait a little, instead of the revision.
+ */
+const listenOnly = "OLD.listening_count IS NOT NEW.listening_count";
+
 export const migration: Migration = {
   version: 9,
   name: "media keys, search keys and dashboard indexes",
@@ -27,14 +33,21 @@ export const migration: Migration = {
 
       CREATE TABLE catalogue_revision (
         id       INTEGER PRIMARY KEY CHECK (id = 1),
-        revision INTEGER NOT NULL
+        revision INTEGER NOT NULL,
+        listens  INTEGER NOT NULL
       );
-      INSERT INTO catalogue_revision (id, revision) VALUES (1, 1);
+      INSERT INTO catalogue_revision (id, revision, listens) VALUES (1, 1, 0);
+
+      CREATE TRIGGER tracks_listen_revision AFTER UPDATE ON tracks WHEN ${listenOnly}
+      BEGIN
+        UPDATE catalogue_revision SET listens = listens + 1 WHERE id = 1;
+      END;
     `);
     for (const table of dashboardTables) {
       for (const event of ["INSERT", "UPDATE", "DELETE"]) {
+        const when = table === "tracks" && event === "UPDATE" ? `WHEN NOT (${listenOnly})` : "";
         db.exec(`
-          CREATE TRIGGER ${table}_${event.toLowerCase()}_revision AFTER ${event} ON ${table}
+          CREATE TRIGGER ${table}_${event.toLowerCase()}_revision AFTER ${event} ON ${table} ${when}
           BEGIN
             UPDATE catalogue_revision SET revision = revision + 1 WHERE id = 1;
           END;

@@ -76,7 +76,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   announceMailDelivery(app);
   await registerSecurityHeaders(app, options.contentSources);
-  await registerCompression(app);
   await registerBodyParsers(app);
   registerErrorHandling(app);
   await registerMediaFiles(app, options.mediaAccess ?? "plan");
@@ -85,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       api.addHook("onRequest", keepOutOfCaches);
+      await registerCompression(api);
       await api.register(healthRoutes);
       await api.register(signInRoutes);
       await api.register(passwordResetRoutes);

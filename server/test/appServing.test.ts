@@ -127,6 +127,21 @@ describe("API replies", () => {
   });
 });
 
+describe("media files", () => {
+  it.each(["bench/fifty.bin", "images/audio/probe.mp3"])(
+    "%s goes out as it is, whatever the client accepts",
+    async (path) => {
+      const file = join(server.dataDir, "public", path);
+      await mkdir(join(file, ".."), { recursive: true });
+      await writeFile(file, Buffer.alloc(64 * 1024, 1));
+      const reply = await rawGet(`/public/${path}`, { "accept-encoding": "br, gzip" });
+      expect(reply.status).toBe(200);
+      expect(reply.headers["content-encoding"]).toBeUndefined();
+      expect(reply.body.length).toBe(64 * 1024);
+    },
+  );
+});
+
 describe("security headers", () => {
   function policy(reply: RawReply): Map<string, string[]> {
     const text = String(reply.headers["content-security-policy"] ?? "");
@@ -156,9 +171,9 @@ describe("security headers", () => {
     expect(csp.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(csp.get("script-src-attr")).toEqual(["'none'"]);
     expect(csp.get("worker-src")).toEqual(["'self'", "blob:"]);
-    expect(csp.get("media-src")).toEqual(["'self'", "blob:"]);
+    expect(csp.get("media-src")).toEqual(["'self'", "blob:", "data:"]);
     expect(csp.get("img-src")).toEqual(["'self'", "data:", "blob:"]);
-    expect(csp.get("connect-src")).toEqual(["'self'"]);
+    expect(csp.get("connect-src")).toEqual(["'self'", "blob:"]);
     expect(csp.get("frame-src")).toEqual(["'self'"]);
     expect(csp.get("object-src")).toEqual(["'none'"]);
     expect(csp.has("upgrade-insecure-requests")).toBe(false);

@@ -1,20 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import compress from "@fastify/compress";
 
-/** Text replies worth compressing; audio and pictures are compressed already. */
-const compressibleType =
-  /^(?:text\/|application\/(?:json|javascript|manifest\+json|xml|wasm)|image\/svg\+xml)/;
-
 /**
- * Replies above a kilobyte go out with brotli or gzip, as the browser asks. Files of the built
- * app carry their compressed copies from the build, which the file server sends as they are.
+ * API replies above a kilobyte go out with brotli or gzip, as the client asks. Registered for the
+ * API alone: the built app's files carry compressed copies from the build, and media are
+ * compressed already (the plugin would otherwise squeeze any octet stream, downloads included).
  */
-export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(compress, {
+export async function registerCompression(api: FastifyInstance): Promise<void> {
+  await api.register(compress, {
     global: true,
     threshold: 1024,
     encodings: ["br", "gzip"],
-    customTypes: compressibleType,
     // Replies of a few tens of kilobytes compress in well under a millisecond in place, faster
     // than a round through the thread pool.
     syncThreshold: 64 * 1024,

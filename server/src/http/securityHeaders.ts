@@ -17,8 +17,8 @@ export function contentSecurityDirectives(extraSources: readonly string[] = []) 
     // Screens and checkouts set style attributes; styles cannot run code.
     styleSrc: [self, "'unsafe-inline'"],
     imgSrc: [self, "data:", "blob:", ...extraSources],
-    mediaSrc: [self, "blob:", ...extraSources],
-    connectSrc: [self, ...extraSources],
+    mediaSrc: [self, "blob:", "data:", ...extraSources],
+    connectSrc: [self, "blob:", ...extraSources],
     workerSrc: [self, "blob:"],
     frameSrc: [self, ...extraSources],
     frameAncestors: [self],

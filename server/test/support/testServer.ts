@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,8 @@ export interface TestServer {
   mediaBase: string;
   /** The server's own database handle, for looking behind the API in tests. */
   db: Database;
+  /** The server itself, for tests that inspect its routes. */
+  app: FastifyInstance;
   /** The temporary data folder (database and published media). */
   dataDir: string;
   close(): Promise<void>;
@@ -52,6 +55,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     apiBase: `${origin}/api/v1/`,
     mediaBase: `${origin}/public/`,
     db: app.db,
+    app,
     dataDir,
     async close() {
       await app.close();

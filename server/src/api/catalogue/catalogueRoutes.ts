@@ -75,7 +75,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       ...(text === ""
         ? {}
         : {
-            where: "(instr(t.title_key, @text) > 0 OR instr(ar.name_key, @text) > 0)",
+            where: `(instr(t.title_key, @text) > 0
+              OR t.artist_id IN (SELECT id FROM artists WHERE instr(name_key, @text) > 0))`,
             params: { text },
           }),
       // Walks the title index, so the first matches in order end the search.

@@ -23,8 +23,9 @@ export const migration: Migration = {
       ALTER TABLE artists ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
       UPDATE tracks SET title_key = fold(audio_title);
       UPDATE artists SET name_key = fold(name);
-      -- Results come out in title order, so a capped search stops early instead of sorting all.
-      CREATE INDEX tracks_title_order ON tracks(audio_title COLLATE NOCASE, id);
+      -- Results come out in title order, so a capped search stops early instead of sorting all;
+      -- the index holds what the match reads, so rows are only fetched for the results.
+      CREATE INDEX tracks_title_order ON tracks(audio_title COLLATE NOCASE, id, title_key, artist_id);
 
       -- A section's tiles in order; an album's track ids and listens from the index alone.
       CREATE INDEX category_albums_order ON category_albums(category_id, position);

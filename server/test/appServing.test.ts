@@ -30,6 +30,8 @@ beforeAll(async () => {
   );
   await write("assets/icons/menu.png", "not really a picture");
   compressBuild(appDir);
+  // A compressed copy of a map, as another build step might leave.
+  await write("static/index-CfRfTXEt.js.map.gz", "/home/builder/zelmo");
   server = await startTestServer({ appDir });
 });
 
@@ -96,7 +98,7 @@ describe("files of the built app", () => {
     expect(reply.body.toString()).toBe(bundle);
   });
 
-  it.each(["/static/index-CfRfTXEt.js.map", "/static/index-CfRfTXEt.js.map.br"])(
+  it.each(["/static/index-CfRfTXEt.js.map", "/static/index-CfRfTXEt.js.map.gz"])(
     "never serves the source map %s",
     async (path) => {
       const reply = await rawGet(path);

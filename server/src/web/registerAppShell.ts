@@ -31,7 +31,7 @@ export async function registerAppShell(
       wildcard: true,
       // The build writes .br and .gz copies beside each text file.
       preCompressed: true,
-      allowedPath: (pathName) => !pathName.endsWith(".map"),
+      allowedPath: (pathName) => !/\.map(?:\.br|\.gz)?$/.test(pathName),
       cacheControl: false,
       setHeaders(reply, path) {
         reply.header("cache-control", appFileCacheControl(relative(shellDir, path)));

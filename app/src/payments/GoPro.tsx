@@ -55,6 +55,7 @@ function PlanCard({
       onClick={onTap}
       aria-pressed={selected}
       data-testid="plan-card"
+      data-plan-card
     >
       <span className={styles.pillRow}>
         <span className={styles.pill}>
@@ -118,11 +119,17 @@ export function GoPro() {
         <h1 className={styles.title}>{paymentsTexts.plansTitle}</h1>
         <span className={styles.close} aria-hidden="true" />
       </header>
-      <div className={styles.body} onClick={blur}>
+      <div
+        className={styles.body}
+        onClick={(e) => {
+          // A tap beside the cards closes the keyboard; a tap on a card chooses it.
+          if (!(e.target as Element).closest("[data-plan-card]")) blur();
+        }}
+      >
         {state.loading ? (
           <LoadingBox boxed={false} />
         ) : (
-          <div className={styles.list} onClick={(e) => e.stopPropagation()}>
+          <div className={styles.list}>
             {state.plans.map((plan, position) =>
               isPlanOffered(plan) ? (
                 <PlanCard

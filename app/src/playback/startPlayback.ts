@@ -1,9 +1,12 @@
 import { AudioPlayer, unlockOnGesture } from "../platform/audio";
 import { AudioService } from "../platform/audio-service";
 import { isDocumentAddress, resolveMediaAddress } from "../platform/files";
+import { appLifecycle } from "../platform/lifecycle";
+import { progressBook } from "../services/progress/ProgressBook";
 import { AudioPlayerHandlerImpl } from "./AudioPlayerHandlerImpl";
 import { audioServiceConfig } from "./audioServiceConfig";
 import { providePlaybackPanel } from "./playerPanel";
+import { EpisodeProgressKeeper } from "./resume/EpisodeProgressKeeper";
 import { setPlaybackProcess } from "./session/playbackProcess";
 import { PlayerSession } from "./session/PlayerSession";
 
@@ -24,8 +27,18 @@ export async function startPlayback(): Promise<AudioPlayerHandlerImpl> {
     { resolveArtwork: playable },
   );
   unlockOnGesture(handler.player);
+  keepEpisodePositions(handler);
   const process = { handler, session };
   setPlaybackProcess(process);
   providePlaybackPanel(process);
   return handler;
+}
+
+/** Every episode's position is kept while it plays, and written before the page is put away. */
+function keepEpisodePositions(handler: AudioPlayerHandlerImpl): void {
+  const keeper = new EpisodeProgressKeeper({ player: handler.player, book: progressBook() });
+  keeper.start();
+  appLifecycle().subscribe((state) => {
+    if (state !== "resumed") keeper.flush();
+  });
 }

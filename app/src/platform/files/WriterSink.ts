@@ -4,7 +4,7 @@ import { ensureSpace } from "./spaceCheck";
 import type { Validators } from "./transferRules";
 import type { WriterClient } from "./WriterClient";
 
-/** Chunks travel to the writer in batches of about this size: fewer messages, no copies. */
+/** Chunks travel to the writer in batches of at most about this size: fewer messages, no copies. */
 const BATCH_BYTES = 256 * 1024;
 /** Reading goes ahead of storing by at most this much, which bounds the memory in flight. */
 const WINDOW_BYTES = 1024 * 1024;
@@ -21,6 +21,7 @@ export class WriterSink implements TransferSink {
   private storedUpTo = 0;
   private failure: DownloadError | undefined;
   private wake: (() => void) | undefined;
+  private sendSoon: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly writer: WriterClient,
@@ -48,12 +49,17 @@ export class WriterSink implements TransferSink {
     const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
     this.batch.push(whole ? chunk : chunk.slice());
     this.batchBytes += chunk.byteLength;
+    // Chunks that have already arrived are read without leaving this task, so a batch goes out
+    // when it is full or when the reader has caught up with the network, whichever comes first.
     if (this.batchBytes >= BATCH_BYTES) this.send();
+    else this.sendSoon ??= setTimeout(() => this.send(), 0);
     if (this.sentUpTo - this.storedUpTo > WINDOW_BYTES) return this.catchUp();
   }
 
   /** Sends what is batched; called before the file is finished or paused. */
   send(): void {
+    clearTimeout(this.sendSoon);
+    this.sendSoon = undefined;
     if (this.batchBytes === 0) return;
     const chunks = this.batch;
     this.writer.post(
@@ -66,6 +72,7 @@ export class WriterSink implements TransferSink {
   }
 
   close(): void {
+    clearTimeout(this.sendSoon);
     this.writer.onAck(this.transfer, undefined);
   }
 

@@ -80,36 +80,54 @@ async function answer(id: number, work: Promise<unknown>): Promise<void> {
   }
 }
 
+/** Progress to the page at most every interval, the last report of a burst included. */
+function progressReporter(id: number) {
+  let reported = Number.NEGATIVE_INFINITY;
+  let trailing: ReturnType<typeof setTimeout> | undefined;
+  const send = (received: number, total: number) => {
+    clearTimeout(trailing);
+    reported = performance.now();
+    reply({ id, type: "progress", received, total });
+  };
+  return {
+    report(received: number, total: number) {
+      const wait = reported + PROGRESS_INTERVAL_MS - performance.now();
+      clearTimeout(trailing);
+      if (wait <= 0 || received === total) send(received, total);
+      // A transfer that stalls still shows the bytes it has.
+      else trailing = setTimeout(() => send(received, total), wait);
+    },
+    stop: () => clearTimeout(trailing),
+  };
+}
+
 async function download(request: Extract<DownloadRequest, { type: "start" }>): Promise<void> {
   const { id, url, path, parts, key, keyed, expectedSize } = request;
   const controller = new AbortController();
   running.set(id, controller);
+  const progress = progressReporter(id);
   let sink: WriterSink | undefined;
   try {
     held.add(key);
     await writer.call({ op: "sweep", spare: [...held], olderThanMs: PARTIAL_MAX_AGE_MS });
     const opened = await writer.call<Opened>({ op: "open", transfer: id, key, keyed, url, path });
     sink = new WriterSink(writer, id, opened.allocated);
-    let reported = Number.NEGATIVE_INFINITY;
     const size = await transferOnce(
       {
         url,
         point: opened.point,
         expectedSize,
         signal: controller.signal,
-        onProgress: (received, total) => {
-          const now = performance.now();
-          if (now - reported < PROGRESS_INTERVAL_MS && received !== total) return;
-          reported = now;
-          reply({ id, type: "progress", received, total });
-        },
+        onProgress: progress.report,
       },
       sink,
     );
     sink.send();
     await writer.call({ op: "finish", transfer: id, size, parts });
+    progress.stop();
     reply({ id, type: "done", size });
   } catch (error) {
+    progress.stop();
     if (sink) {
       // What was read is stored before the file is set aside, so the next try asks for less.
       sink.send();

@@ -12,7 +12,10 @@ export interface MediaFile {
 
 /** How the server answers one request for a file (each request takes the next one given). */
 export interface Answer {
-  /** Sends this many bytes of the body, then drops the connection. */
+  /**
+   * Sends this many bytes of the body, then drops the connection a moment later, as a network
+   * that goes away does. (Dropped at once, the browser may lose bytes it had not handed on.)
+   */
   cutAfter?: number;
   /** Sends this many bytes of the body, then holds the connection open until `releaseAll`. */
   stallAfter?: number;
@@ -46,6 +49,8 @@ export interface MediaServer {
   releaseAll(): void;
   close(): Promise<void>;
 }
+
+const CUT_PAUSE_MS = 150;
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -126,7 +131,7 @@ export async function startMediaServer(pageDir?: string): Promise<MediaServer> {
     const limit = answer.cutAfter ?? answer.stallAfter ?? answer.endAfter;
     if (limit === undefined) return void res.end(body);
     res.write(body.subarray(0, limit), () => {
-      if (answer.cutAfter !== undefined) res.destroy();
+      if (answer.cutAfter !== undefined) setTimeout(() => res.destroy(), CUT_PAUSE_MS);
       else if (answer.stallAfter !== undefined) held.add(res);
       else res.end();
     });

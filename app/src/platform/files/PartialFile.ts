@@ -3,10 +3,30 @@ import { DownloadError } from "./DocumentStore";
 import { encodeMeta, type PartialMeta } from "./partialMeta";
 import type { Validators } from "./transferRules";
 
-/** Stored bytes are vouched for in the meta file at most this often while data flows… */
+/** Stored bytes are flushed and vouched for in the meta file this often while data flows… */
 const CHECKPOINT_MS = 1000;
+const CHECKPOINT_BYTES = 8 * 1024 * 1024;
 /** …and this long after the data stops, when a cut connection is the likely cause. */
 const IDLE_CHECKPOINT_MS = 250;
+
+let scratch = new Uint8Array(0);
+
+/**
+ * The chunks as one block. Every write through an access handle has a cost of its own (in a
+ * private window, whose files live in memory, a high one), so a batch is written at once; the
+ * block is reused from batch to batch.
+ */
+function joined(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const length = chunks.reduce((sum, c) => sum + c.byteLength, 0);
+  if (scratch.byteLength < length) scratch = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    scratch.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return scratch.subarray(0, length);
+}
 
 function storageError(error: unknown): DownloadError {
   if (error instanceof DOMException && error.name === "QuotaExceededError") {
@@ -24,6 +44,7 @@ export class PartialFile {
   private written = 0;
   private capacity: number;
   private lastCheckpoint = 0;
+  private checkpointedUpTo = 0;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   /** A failed write; every later one is refused with it. */
@@ -36,7 +57,8 @@ export class PartialFile {
     readonly meta: PartialMeta,
   ) {
     this.capacity = file.getSize();
-    this.written = Math.min(meta.received, this.capacity);
+    this.written = this.checkpointedUpTo = Math.min(meta.received, this.capacity);
+    this.record();
   }
 
   get received(): number {
@@ -55,41 +77,55 @@ export class PartialFile {
     } catch (error) {
       throw storageError(error);
     }
-    this.written = at;
+    this.written = this.checkpointedUpTo = at;
     this.meta.total = total;
     this.meta.validators = validators;
-    this.checkpoint();
+    // The bytes up to `at` were vouched for before; only the file's description is new.
+    this.record();
+    this.lastCheckpoint = performance.now();
   }
 
   write(at: number, chunks: Uint8Array[]): number {
     if (this.failure) throw this.failure;
     try {
-      let offset = at;
-      for (const chunk of chunks) offset += this.file.write(chunk, { at: offset });
-      this.written = offset;
+      const block = joined(chunks);
+      this.written = at + this.file.write(block, { at });
     } catch (error) {
       this.failure = storageError(error);
       throw this.failure;
     }
-    const now = performance.now();
-    if (now - this.lastCheckpoint >= CHECKPOINT_MS) this.checkpoint();
+    // Flushing as the file grows leaves little for the last flush, and it runs on this thread
+    // while the reader goes on.
+    const due =
+      this.written - this.checkpointedUpTo >= CHECKPOINT_BYTES ||
+      performance.now() - this.lastCheckpoint >= CHECKPOINT_MS;
+    if (due) this.checkpoint();
     else this.checkpointWhenIdle();
     return this.written;
   }
 
-  /** Flushes the bytes, then records them as good. */
+  /**
+   * Flushes the bytes, then records them as good. The meta itself is not flushed: if it is
+   * lost, a later try merely starts from an earlier checkpoint.
+   */
   checkpoint(): void {
     if (this.closed) return;
     clearTimeout(this.idleTimer);
     this.idleTimer = undefined;
     this.file.flush();
-    this.meta.received = this.written;
+    this.checkpointedUpTo = this.written;
+    this.record();
+    this.lastCheckpoint = performance.now();
+  }
+
+  /** Writes the meta file with the bytes last flushed. */
+  record(): void {
+    if (this.closed) return;
+    this.meta.received = this.checkpointedUpTo;
     this.meta.updatedAt = Date.now();
     const bytes = encodeMeta(this.meta);
     this.metaFile.truncate(0);
     this.metaFile.write(bytes, { at: 0 });
-    this.metaFile.flush();
-    this.lastCheckpoint = performance.now();
   }
 
   private checkpointWhenIdle(): void {
@@ -97,7 +133,7 @@ export class PartialFile {
     this.idleTimer = setTimeout(() => this.checkpoint(), IDLE_CHECKPOINT_MS);
   }
 
-  /** Ends the writing with the file exactly `size` bytes long; answers false when it is not. */
+  /** Ends the writing with the file exactly `size` bytes long, flushed; fails when it is not. */
   complete(size: number): void {
     if (this.failure) throw this.failure;
     if (this.written !== size) {

@@ -1,6 +1,6 @@
 import { DownloadError } from "./DocumentStore";
 import type { TransferSink } from "./httpTransfer";
-import { ensureSpace } from "./spaceCheck";
+import { checkSpace } from "./spaceCheck";
 import type { Validators } from "./transferRules";
 import type { WriterClient } from "./WriterClient";
 
@@ -28,6 +28,8 @@ export class WriterSink implements TransferSink {
     private readonly transfer: number,
     /** Storage the partial file already holds, which the space check counts as its own. */
     private readonly allocated: number,
+    /** The storage left, asked for while the request was on its way. */
+    private readonly available: Promise<number | undefined>,
   ) {
     writer.onAck(transfer, (upTo, failure) => {
       if (failure) this.failure = failure;
@@ -38,7 +40,7 @@ export class WriterSink implements TransferSink {
   }
 
   async begin(at: number, total: number, validators: Validators): Promise<void> {
-    await ensureSpace(total - this.allocated);
+    checkSpace(total - this.allocated, await this.available);
     await this.writer.call({ op: "begin", transfer: this.transfer, at, total, validators });
     this.batchAt = this.sentUpTo = this.storedUpTo = at;
   }

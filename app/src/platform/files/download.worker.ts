@@ -2,6 +2,7 @@
 import { DownloadError, PARTIAL_MAX_AGE_MS } from "./DocumentStore";
 import type { DownloadReply, DownloadRequest } from "./downloadProtocol";
 import { transferOnce } from "./httpTransfer";
+import { freeSpace } from "./spaceCheck";
 import { WriterClient } from "./WriterClient";
 import { WriterSink } from "./WriterSink";
 import type { Opened } from "./writerProtocol";
@@ -16,11 +17,14 @@ declare const self: DedicatedWorkerGlobalScope;
 
 /** Progress goes to the page at most this often (and once at the end). */
 const PROGRESS_INTERVAL_MS = 100;
+/** Leftovers of closed pages are swept before a download, at most this often. */
+const SWEEP_INTERVAL_MS = 10 * 60 * 1000;
 
 const writer = new WriterClient();
 const running = new Map<number, AbortController>();
 /** Keys of the page's downloads, from their first try until the page releases them. */
 const held = new Set<string>();
+let lastSweep = Number.NEGATIVE_INFINITY;
 
 function reply(message: DownloadReply): void {
   self.postMessage(message);
@@ -109,9 +113,25 @@ async function download(request: Extract<DownloadRequest, { type: "start" }>): P
   let sink: WriterSink | undefined;
   try {
     held.add(key);
-    await writer.call({ op: "sweep", spare: [...held], olderThanMs: PARTIAL_MAX_AGE_MS });
-    const opened = await writer.call<Opened>({ op: "open", transfer: id, key, keyed, url, path });
-    sink = new WriterSink(writer, id, opened.allocated);
+    const available = freeSpace();
+    if (performance.now() - lastSweep > SWEEP_INTERVAL_MS) {
+      lastSweep = performance.now();
+      writer
+        .call({ op: "sweep", spare: [...held], olderThanMs: PARTIAL_MAX_AGE_MS })
+        .catch((error: unknown) => console.debug("the partial downloads were not swept", error));
+    }
+    // The writer answers as soon as it knows what is stored, and opens the files while the
+    // request is on its way.
+    const opened = await writer.call<Opened>({
+      op: "open",
+      transfer: id,
+      key,
+      keyed,
+      url,
+      path,
+      parts,
+    });
+    sink = new WriterSink(writer, id, opened.allocated, available);
     const size = await transferOnce(
       {
         url,
@@ -123,7 +143,7 @@ async function download(request: Extract<DownloadRequest, { type: "start" }>): P
       sink,
     );
     sink.send();
-    await writer.call({ op: "finish", transfer: id, size, parts });
+    await writer.call({ op: "finish", transfer: id, size });
     progress.stop();
     reply({ id, type: "done", size });
   } catch (error) {

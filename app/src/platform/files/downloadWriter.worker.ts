@@ -24,7 +24,15 @@ type MovableFile = FileSystemFileHandle & {
 };
 
 const open = new Map<number, PartialFile>();
+/** Keys of the files open here, or being opened. */
 const openKeys = new Set<string>();
+/** Transfers whose files could not be opened after their resume point was answered. */
+const openFailures = new Map<number, DownloadError>();
+/** Each transfer's destination folder, looked up (and made) while the file is written. */
+const destinations = new Map<
+  number,
+  { folder: Promise<FileSystemDirectoryHandle>; name: string }
+>();
 let queue: Promise<void> = Promise.resolve();
 
 function failureOf(error: unknown): FailureMessage {
@@ -55,24 +63,30 @@ async function handle(request: WriterRequest): Promise<void> {
     }
     return;
   }
+  let answered = false;
+  const ok = (value?: Opened | PartialDownload[] | string[] | number) => {
+    answered = true;
+    post({ call: request.call, ok: true, value });
+  };
   try {
-    post({ call: request.call, ok: true, value: await answer(request) });
+    if (request.op === "open") await openPartial(request, ok);
+    else ok(await answer(request));
   } catch (error) {
-    post({ call: request.call, ok: false, failure: failureOf(error) });
+    if (!answered) post({ call: request.call, ok: false, failure: failureOf(error) });
   }
 }
 
-async function answer(request: Exclude<WriterRequest, { op: "write" }>) {
+async function answer(request: Exclude<WriterRequest, { op: "write" | "open" }>) {
   switch (request.op) {
-    case "open":
-      return openPartial(request);
     case "begin":
       opened(request.transfer).begin(request.at, request.total, request.validators);
       return undefined;
     case "finish":
-      await finish(request.transfer, request.size, request.parts);
+      await finish(request.transfer, request.size);
       return undefined;
     case "pause": {
+      openFailures.delete(request.transfer);
+      destinations.delete(request.transfer);
       const file = open.get(request.transfer);
       if (!file) return 0;
       forget(request.transfer, file);
@@ -92,7 +106,11 @@ async function answer(request: Exclude<WriterRequest, { op: "write" }>) {
 
 function opened(transfer: number): PartialFile {
   const file = open.get(transfer);
-  if (!file) throw new DownloadError("the download's file is not open", "storage");
+  if (!file) {
+    throw (
+      openFailures.get(transfer) ?? new DownloadError("the download's file is not open", "storage")
+    );
+  }
   return file;
 }
 
@@ -101,38 +119,55 @@ function forget(transfer: number, file: PartialFile): void {
   openKeys.delete(file.meta.key);
 }
 
-async function openPartial(request: Extract<WriterRequest, { op: "open" }>): Promise<Opened> {
-  const { key, keyed, url, path } = request;
+/**
+ * Answers where the download continues from as soon as the meta is read, then opens the files
+ * while the network worker's request is on its way; a failure to open them fails the transfer's
+ * next step.
+ */
+async function openPartial(
+  request: Extract<WriterRequest, { op: "open" }>,
+  answer: (opened: Opened) => void,
+): Promise<void> {
+  const { transfer, key, keyed, url, path, parts } = request;
   if (openKeys.has(key)) throw new DownloadError(`${path} is being downloaded already`, "storage");
-  const folder = await partialFolder();
-  const stem = await partialStem(key);
-  const stored = await readMeta(folder, stem);
-  const same = stored !== undefined && stored.url === url && stored.path === path;
-  const meta: PartialMeta = same
-    ? { ...stored, keyed }
-    : { key, keyed, url, path, received: 0, total: 0, validators: {}, updatedAt: Date.now() };
-  const metaHandle = await folder.getFileHandle(stem + META_SUFFIX, { create: true });
-  const metaFile = await metaHandle.createSyncAccessHandle();
-  let partFile: FileSystemSyncAccessHandle | undefined;
+  openKeys.add(key);
+  let metaFile: FileSystemSyncAccessHandle | undefined;
   try {
+    const folder = await partialFolder();
+    const stem = await partialStem(key);
+    const stored = await readMeta(folder, stem);
+    const same = stored !== undefined && stored.url === url && stored.path === path;
+    const meta: PartialMeta = same
+      ? { ...stored, keyed }
+      : { key, keyed, url, path, received: 0, total: 0, validators: {}, updatedAt: Date.now() };
     const handle = await folder.getFileHandle(stem + PART_SUFFIX, { create: true });
-    partFile = await handle.createSyncAccessHandle();
-    const file = new PartialFile(handle, partFile, metaFile, meta);
-    file.checkpoint();
-    open.set(request.transfer, file);
-    openKeys.add(key);
-    return {
-      point: { received: file.received, total: meta.total, validators: meta.validators },
-      allocated: file.size,
-    };
+    const allocated = (await handle.getFile()).size;
+    const received = Math.min(meta.received, allocated);
+    answer({ point: { received, total: meta.total, validators: meta.validators }, allocated });
+    const destination = parentFolder(parts, true);
+    destination.catch(() => undefined);
+    destinations.set(transfer, { folder: destination, name: fileName(parts) });
+
+    const metaHandle = await folder.getFileHandle(stem + META_SUFFIX, { create: true });
+    metaFile = await metaHandle.createSyncAccessHandle();
+    const partFile = await handle.createSyncAccessHandle();
+    open.set(transfer, new PartialFile(handle, partFile, metaFile, meta));
   } catch (error) {
-    partFile?.close();
-    metaFile.close();
-    throw error;
+    metaFile?.close();
+    openKeys.delete(key);
+    const failure = new DownloadError(
+      error instanceof Error ? error.message : String(error),
+      error instanceof DownloadError ? error.reason : "storage",
+    );
+    openFailures.set(transfer, failure);
+    throw failure;
   }
 }
 
-async function finish(transfer: number, size: number, parts: string[]): Promise<void> {
+async function finish(transfer: number, size: number): Promise<void> {
+  openFailures.delete(transfer);
+  const destination = destinations.get(transfer);
+  destinations.delete(transfer);
   const file = opened(transfer);
   try {
     file.complete(size);
@@ -142,8 +177,8 @@ async function finish(transfer: number, size: number, parts: string[]): Promise<
     throw error;
   }
   forget(transfer, file);
-  const folder = await parentFolder(parts, true);
-  await (file.handle as MovableFile).move(folder, fileName(parts));
+  if (!destination) throw new DownloadError("the download has no destination", "storage");
+  await (file.handle as MovableFile).move(await destination.folder, destination.name);
   const partial = await partialFolder();
   await partial
     .removeEntry((await partialStem(file.meta.key)) + META_SUFFIX)

@@ -25,9 +25,12 @@ function megabytes(bytes: number): string {
  * "space" failure with both figures. Where the browser does not say, nothing is refused.
  */
 export async function ensureSpace(needed: number, storage = storageManager()): Promise<void> {
-  if (needed <= 0) return;
-  const available = await freeSpace(storage);
-  if (available === undefined || needed <= available) return;
+  checkSpace(needed, needed > 0 ? await freeSpace(storage) : undefined);
+}
+
+/** `ensureSpace` with the free space already asked for. */
+export function checkSpace(needed: number, available: number | undefined): void {
+  if (needed <= 0 || available === undefined || needed <= available) return;
   throw new DownloadError(
     `the file needs ${megabytes(needed)} and only ${megabytes(available)} are free`,
     "space",

@@ -15,6 +15,8 @@ export type WriterRequest =
       keyed: boolean;
       url: string;
       path: string;
+      /** The folders and name the file moves to when complete. */
+      parts: string[];
     }
   | {
       op: "begin";
@@ -25,7 +27,7 @@ export type WriterRequest =
       validators: Validators;
     }
   | { op: "write"; transfer: number; at: number; chunks: Uint8Array[] }
-  | { op: "finish"; call: number; transfer: number; size: number; parts: string[] }
+  | { op: "finish"; call: number; transfer: number; size: number }
   | { op: "pause"; call: number; transfer: number }
   | { op: "discard"; call: number; key: string }
   | { op: "list"; call: number }

@@ -5,7 +5,7 @@ import type { Validators } from "./transferRules";
 import type { WriterClient } from "./WriterClient";
 
 /** Chunks travel to the writer in batches of at most about this size: fewer messages, no copies. */
-const BATCH_BYTES = 256 * 1024;
+const BATCH_BYTES = 512 * 1024;
 /** Reading goes ahead of storing by at most this much, which bounds the memory in flight. */
 const WINDOW_BYTES = 1024 * 1024;
 

@@ -88,18 +88,22 @@ async function answer(id: number, work: Promise<unknown>): Promise<void> {
 function progressReporter(id: number) {
   let reported = Number.NEGATIVE_INFINITY;
   let trailing: ReturnType<typeof setTimeout> | undefined;
-  const send = (received: number, total: number) => {
+  let received = 0;
+  let total = 0;
+  const send = () => {
     clearTimeout(trailing);
+    trailing = undefined;
     reported = performance.now();
     reply({ id, type: "progress", received, total });
   };
   return {
-    report(received: number, total: number) {
+    report(bytes: number, size: number) {
+      received = bytes;
+      total = size;
       const wait = reported + PROGRESS_INTERVAL_MS - performance.now();
-      clearTimeout(trailing);
-      if (wait <= 0 || received === total) send(received, total);
+      if (wait <= 0 || received === total) send();
       // A transfer that stalls still shows the bytes it has.
-      else trailing = setTimeout(() => send(received, total), wait);
+      else trailing ??= setTimeout(send, wait);
     },
     stop: () => clearTimeout(trailing),
   };

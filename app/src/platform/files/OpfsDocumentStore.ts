@@ -49,7 +49,7 @@ export class OpfsDocumentStore implements DocumentStore {
     attempt: (attempt: DownloadAttempt) => this.attempt(attempt),
     discardPartialDownload: (key: string) => this.discardPartialDownload(key),
     release: async (key: string) => {
-      await this.ask({ type: "release", key });
+      this.worker?.postMessage({ type: "release", key } satisfies DownloadRequest);
     },
   };
 

@@ -55,7 +55,6 @@ self.onmessage = (event: MessageEvent<DownloadRequest>) => {
       return;
     case "release":
       held.delete(request.key);
-      reply({ id: request.id, type: "answer", value: undefined });
       return;
     case "partials":
       void answer(request.id, writer.call({ op: "list" }));

@@ -15,7 +15,7 @@ export type DownloadRequest =
     }
   | { type: "cancel"; id: number }
   /** The page's download of `key` ended: its partial file is no longer spared by sweeps. */
-  | { type: "release"; id: number; key: string }
+  | { type: "release"; key: string }
   | { type: "partials"; id: number }
   | { type: "discard"; id: number; key: string }
   | ({ type: "sweep"; id: number } & PartialSweep);

@@ -55,7 +55,11 @@ self.onmessage = (event: MessageEvent<WriterRequest>) => {
 async function handle(request: WriterRequest): Promise<void> {
   if (request.op === "write") {
     const file = open.get(request.transfer);
-    if (!file) return;
+    const failed = openFailures.get(request.transfer);
+    if (!file) {
+      if (failed) post({ ack: request.transfer, failure: failureOf(failed) });
+      return;
+    }
     try {
       post({ ack: request.transfer, upTo: file.write(request.at, request.chunks) });
     } catch (error) {

@@ -96,7 +96,9 @@ describe("the download queue", () => {
     const runningDone = reasonOf(queue.enqueue(running!));
     const waitingDone = reasonOf(queue.enqueue(waiting!));
     const nextDone = queue.enqueue(next!);
-    await expect.poll(() => queue.entry(running!.path)?.received).toBeGreaterThan(0);
+    await expect
+      .poll(() => queue.entry(running!.path)?.received, { timeout: 10_000 })
+      .toBeGreaterThan(0);
     queue.cancel(waiting!.path);
     expect(await waitingDone).toBe("cancelled");
     queue.cancel(running!.path);
@@ -130,7 +132,9 @@ describe("the download queue", () => {
     const seen = watch(queue);
     online.set(false);
     const done = queue.enqueue(t!);
-    await expect.poll(() => queue.entry(t!.path)?.state).toBe("paused-offline");
+    await expect
+      .poll(() => queue.entry(t!.path)?.state, { timeout: 10_000 })
+      .toBe("paused-offline");
     expect(queue.entry(t!.path)?.received).toBeGreaterThan(0);
     online.set(true);
     await done;

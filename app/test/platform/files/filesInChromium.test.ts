@@ -21,6 +21,8 @@ const executablePath = findChromium();
 const SIZE = 600_000;
 const THIRD = Math.floor(SIZE * 0.3);
 const fast = { firstDelayMs: 50, maxDelayMs: 200 };
+/** A loaded machine may take a while; the browser's own steps are waited for, not timed. */
+const POLL = { timeout: 15_000 };
 
 let pageDir: string;
 let server: MediaServer;
@@ -85,134 +87,149 @@ const opfsFiles = () => page.evaluate(() => window.files.opfsFiles());
 const partialFiles = async () => (await opfsFiles()).filter((f) => f.startsWith(".partial"));
 const rangeStart = (range: string | undefined) => Number(/^bytes=(\d+)-$/.exec(range ?? "")?.[1]);
 
-describe.skipIf(!executablePath)("downloads into the documents directory, in Chromium", () => {
-  it("puts the whole file at its path and leaves nothing beside it", async () => {
-    const t = track();
-    const result = await download(t.url, t.path);
-    expect(result).toMatchObject({ outcome: "done", progress: { received: SIZE, total: SIZE } });
-    expect(await stored(t.path)).toBe(t.digest);
-    expect(await opfsFiles()).toEqual([`documents/x/${t.file}`]);
-  });
-
-  it.each<[string, Answer]>([
-    ["whole", { noLength: true }],
-    ["ended early", { noLength: true, endAfter: THIRD }],
-  ])("refuses a body without a length (%s), keeping nothing", async (_case, answer) => {
-    const t = track(answer);
-    expect((await download(t.url, t.path)).outcome).toBe("length");
-    expect(await stored(t.path)).toBe("missing");
-    expect(await partialFiles()).toEqual([]);
-  });
-
-  it("a transfer cut at 30 % goes on from the stored bytes with a Range request", async () => {
-    const t = track({ cutAfter: THIRD });
-    const result = await download(t.url, t.path, { key: t.path, retry: fast });
-    expect(result.outcome).toBe("done");
-    const [first, second, more] = server.seen(t.file);
-    expect(first?.range).toBeUndefined();
-    expect(rangeStart(second?.range)).toBeGreaterThan(0);
-    expect(rangeStart(second?.range)).toBeLessThanOrEqual(THIRD);
-    expect(second?.ifRange).toBe(`"${t.file}-v1"`);
-    expect(more).toBeUndefined();
-    expect(result.waits.map((w) => w.reason)).toEqual(["retry", "resumed"]);
-    expect(await stored(t.path)).toBe(t.digest);
-    expect(await partialFiles()).toEqual([]);
-  });
-
-  it("an all-or-nothing download cut mid-file keeps nothing", async () => {
-    const t = track({ cutAfter: THIRD });
-    expect((await download(t.url, t.path)).outcome).toBe("network");
-    expect(await opfsFiles()).toEqual([]);
-  });
-
-  it("after a reload, the queue goes on from the bytes the earlier page stored", async () => {
-    const t = track({ stallAfter: THIRD });
-    const request = { url: t.url, path: t.path };
-    await page.evaluate((r) => window.files.enqueue([r]), request);
-    await expect
-      .poll(async () => (await page.evaluate(() => window.files.partials()))[0]?.received ?? 0)
-      .toBe(THIRD);
-    // The bytes are vouched for once the data has stopped for a moment.
-    await page.waitForTimeout(600);
-    await openPage();
-    const [partial] = await page.evaluate(() => window.files.partials());
-    expect(partial).toMatchObject({ key: t.path, url: t.url, path: t.path, received: THIRD });
-    expect(partial?.total).toBe(SIZE);
-    await page.evaluate((r) => window.files.enqueue([r]), request);
-    expect(await page.evaluate((k) => window.files.queueResult(k), t.path)).toBe("done");
-    expect(server.seen(t.file).map((s) => s.range)).toEqual([undefined, `bytes=${THIRD}-`]);
-    expect(await stored(t.path)).toBe(t.digest);
-    expect(await partialFiles()).toEqual([]);
-  });
-
-  it("a cancelled download stops at once and keeps nothing", async () => {
-    const t = track({ stallAfter: THIRD });
-    const id = await page.evaluate(([u, p]) => window.files.start(u, p, { key: p }), [
-      t.url,
-      t.path,
-    ] as const);
-    await expect
-      .poll(async () => (await page.evaluate((i) => window.files.progress(i), id))?.received ?? 0)
-      .toBe(THIRD);
-    await page.evaluate((i) => window.files.cancel(i), id);
-    expect((await page.evaluate((i) => window.files.result(i), id)).outcome).toBe("cancelled");
-    expect(await stored(t.path)).toBe("missing");
-    expect(await partialFiles()).toEqual([]);
-    expect(await page.evaluate(() => window.files.partials())).toEqual([]);
-  });
-
-  it("the queue makes five downloads in order, two at a time", async () => {
-    const list = Array.from({ length: 5 }, () => track({ delayMs: 150 }));
-    await page.evaluate(
-      (requests) => window.files.enqueue(requests),
-      list.map((t) => ({ url: t.url, path: t.path })),
-    );
-    for (const t of list) {
-      expect(await page.evaluate((k) => window.files.queueResult(k), t.path)).toBe("done");
+describe.skipIf(!executablePath)(
+  "downloads into the documents directory, in Chromium",
+  { timeout: 60_000 },
+  () => {
+    it("puts the whole file at its path and leaves nothing beside it", async () => {
+      const t = track();
+      const result = await download(t.url, t.path);
+      expect(result).toMatchObject({ outcome: "done", progress: { received: SIZE, total: SIZE } });
       expect(await stored(t.path)).toBe(t.digest);
-    }
-    const asked = list.map((t) => server.seen(t.file)[0]!.at);
-    expect([...asked].sort((a, b) => a - b)).toEqual(asked);
-    expect(await page.evaluate(() => window.files.mostRunning())).toBe(2);
-    const snapshot = await page.evaluate(() => window.files.queueSnapshot());
-    expect(snapshot.map((e) => [e.key, e.state, e.received, e.total])).toEqual(
-      list.map((t) => [t.path, "done", SIZE, SIZE]),
-    );
-  });
+      expect(await opfsFiles()).toEqual([`documents/x/${t.file}`]);
+    });
 
-  it("refuses a file that cannot fit before storing any of it, and counts what downloads take", async () => {
-    const before = await page.evaluate(() => window.files.report());
-    expect(before).toMatchObject({ downloadedBytes: 0, partialBytes: 0 });
-    expect(before.quota).toBeGreaterThan(0);
-    const huge = 10 ** 13;
-    const t = track({ announce: huge });
-    const refused = await download(t.url, t.path, { key: t.path });
-    expect(refused.outcome).toBe("space");
-    expect(refused.detail).toMatchObject({ needed: huge });
-    expect((refused.detail as { available: number }).available).toBeLessThan(huge);
-    expect(await opfsFiles()).toEqual([]);
+    it.each<[string, Answer]>([
+      ["whole", { noLength: true }],
+      ["ended early", { noLength: true, endAfter: THIRD }],
+    ])("refuses a body without a length (%s), keeping nothing", async (_case, answer) => {
+      const t = track(answer);
+      expect((await download(t.url, t.path)).outcome).toBe("length");
+      expect(await stored(t.path)).toBe("missing");
+      expect(await partialFiles()).toEqual([]);
+    });
 
-    const fits = track();
-    expect((await download(fits.url, fits.path)).outcome).toBe("done");
-    const after = await page.evaluate(() => window.files.report());
-    expect(after.downloadedBytes).toBe(SIZE);
-    expect(after.usage).toBeGreaterThanOrEqual(before.usage ?? 0);
-  });
+    it("a transfer cut at 30 % goes on from the stored bytes with a Range request", async () => {
+      const t = track({ cutAfter: THIRD });
+      const result = await download(t.url, t.path, { key: t.path, retry: fast });
+      expect(result.outcome).toBe("done");
+      const [first, second, more] = server.seen(t.file);
+      expect(first?.range).toBeUndefined();
+      expect(rangeStart(second?.range)).toBeGreaterThan(0);
+      expect(rangeStart(second?.range)).toBeLessThanOrEqual(THIRD);
+      expect(second?.ifRange).toBe(`"${t.file}-v1"`);
+      expect(more).toBeUndefined();
+      expect(result.waits.map((w) => w.reason)).toEqual(["retry", "resumed"]);
+      expect(await stored(t.path)).toBe(t.digest);
+      expect(await partialFiles()).toEqual([]);
+    });
 
-  it("pauses while the browser is offline and resumes when it is back", async () => {
-    const t = track({ stallAfter: THIRD });
-    await page.evaluate((r) => window.files.enqueue([r]), { url: t.url, path: t.path });
-    await expect
-      .poll(async () => (await page.evaluate(() => window.files.queueSnapshot()))[0]?.received)
-      .toBe(THIRD);
-    await context.setOffline(true);
-    server.releaseAll();
-    await expect
-      .poll(async () => (await page.evaluate(() => window.files.queueSnapshot()))[0]?.state)
-      .toBe("paused-offline");
-    await context.setOffline(false);
-    expect(await page.evaluate((k) => window.files.queueResult(k), t.path)).toBe("done");
-    expect(server.seen(t.file).map((s) => s.range)).toEqual([undefined, `bytes=${THIRD}-`]);
-    expect(await stored(t.path)).toBe(t.digest);
-  });
-});
+    it("an all-or-nothing download cut mid-file keeps nothing", async () => {
+      const t = track({ cutAfter: THIRD });
+      expect((await download(t.url, t.path)).outcome).toBe("network");
+      expect(await opfsFiles()).toEqual([]);
+    });
+
+    it("after a reload, the queue goes on from the bytes the earlier page stored", async () => {
+      const t = track({ stallAfter: THIRD });
+      const request = { url: t.url, path: t.path };
+      await page.evaluate((r) => window.files.enqueue([r]), request);
+      await expect
+        .poll(
+          async () => (await page.evaluate(() => window.files.partials()))[0]?.received ?? 0,
+          POLL,
+        )
+        .toBe(THIRD);
+      // The bytes are vouched for once the data has stopped for a moment.
+      await expect
+        .poll(() => page.evaluate(() => window.files.storedMeta()), POLL)
+        .toEqual([expect.stringContaining(`"received":${THIRD}`)]);
+      await openPage();
+      const [partial] = await page.evaluate(() => window.files.partials());
+      expect(partial).toMatchObject({ key: t.path, url: t.url, path: t.path, received: THIRD });
+      expect(partial?.total).toBe(SIZE);
+      await page.evaluate((r) => window.files.enqueue([r]), request);
+      expect(await page.evaluate((k) => window.files.queueResult(k), t.path)).toBe("done");
+      expect(server.seen(t.file).map((s) => s.range)).toEqual([undefined, `bytes=${THIRD}-`]);
+      expect(await stored(t.path)).toBe(t.digest);
+      expect(await partialFiles()).toEqual([]);
+    });
+
+    it("a cancelled download stops at once and keeps nothing", async () => {
+      const t = track({ stallAfter: THIRD });
+      const id = await page.evaluate(([u, p]) => window.files.start(u, p, { key: p }), [
+        t.url,
+        t.path,
+      ] as const);
+      await expect
+        .poll(
+          async () => (await page.evaluate((i) => window.files.progress(i), id))?.received ?? 0,
+          POLL,
+        )
+        .toBe(THIRD);
+      await page.evaluate((i) => window.files.cancel(i), id);
+      expect((await page.evaluate((i) => window.files.result(i), id)).outcome).toBe("cancelled");
+      expect(await stored(t.path)).toBe("missing");
+      expect(await partialFiles()).toEqual([]);
+      expect(await page.evaluate(() => window.files.partials())).toEqual([]);
+    });
+
+    it("the queue makes five downloads in order, two at a time", async () => {
+      const list = Array.from({ length: 5 }, () => track({ delayMs: 150 }));
+      await page.evaluate(
+        (requests) => window.files.enqueue(requests),
+        list.map((t) => ({ url: t.url, path: t.path })),
+      );
+      for (const t of list) {
+        expect(await page.evaluate((k) => window.files.queueResult(k), t.path)).toBe("done");
+        expect(await stored(t.path)).toBe(t.digest);
+      }
+      const asked = list.map((t) => server.seen(t.file)[0]!.at);
+      expect([...asked].sort((a, b) => a - b)).toEqual(asked);
+      expect(await page.evaluate(() => window.files.mostRunning())).toBe(2);
+      const snapshot = await page.evaluate(() => window.files.queueSnapshot());
+      expect(snapshot.map((e) => [e.key, e.state, e.received, e.total])).toEqual(
+        list.map((t) => [t.path, "done", SIZE, SIZE]),
+      );
+    });
+
+    it("refuses a file that cannot fit before storing any of it, and counts what downloads take", async () => {
+      const before = await page.evaluate(() => window.files.report());
+      expect(before).toMatchObject({ downloadedBytes: 0, partialBytes: 0 });
+      expect(before.quota).toBeGreaterThan(0);
+      const huge = 10 ** 13;
+      const t = track({ announce: huge });
+      const refused = await download(t.url, t.path, { key: t.path });
+      expect(refused.outcome).toBe("space");
+      expect(refused.detail).toMatchObject({ needed: huge });
+      expect((refused.detail as { available: number }).available).toBeLessThan(huge);
+      expect(await opfsFiles()).toEqual([]);
+
+      const fits = track();
+      expect((await download(fits.url, fits.path)).outcome).toBe("done");
+      const after = await page.evaluate(() => window.files.report());
+      expect(after.downloadedBytes).toBe(SIZE);
+      expect(after.usage).toBeGreaterThanOrEqual(before.usage ?? 0);
+    });
+
+    it("pauses while the browser is offline and resumes when it is back", async () => {
+      const t = track({ stallAfter: THIRD });
+      await page.evaluate((r) => window.files.enqueue([r]), { url: t.url, path: t.path });
+      await expect
+        .poll(
+          async () => (await page.evaluate(() => window.files.queueSnapshot()))[0]?.received,
+          POLL,
+        )
+        .toBe(THIRD);
+      await context.setOffline(true);
+      server.releaseAll();
+      await expect
+        .poll(async () => (await page.evaluate(() => window.files.queueSnapshot()))[0]?.state, POLL)
+        .toBe("paused-offline");
+      await context.setOffline(false);
+      expect(await page.evaluate((k) => window.files.queueResult(k), t.path)).toBe("done");
+      expect(server.seen(t.file).map((s) => s.range)).toEqual([undefined, `bytes=${THIRD}-`]);
+      expect(await stored(t.path)).toBe(t.digest);
+    });
+  },
+);

@@ -138,7 +138,7 @@ describe("a cut transfer resumes from the stored bytes", () => {
       retry: { ...fast, retries: 0 },
       onWaiting: (wait) => waits.push(wait),
     });
-    await expect.poll(() => waits).toEqual([{ reason: "offline" }]);
+    await expect.poll(() => waits, { timeout: 10_000 }).toEqual([{ reason: "offline" }]);
     online.set(true);
     await done;
     expect(waits).toEqual([{ reason: "offline" }, { reason: "resumed" }]);
@@ -177,7 +177,7 @@ describe("cancelling and sweeping", () => {
       signal: controller.signal,
       onProgress: (p) => (received = p.received),
     });
-    await expect.poll(() => received).toBeGreaterThan(0);
+    await expect.poll(() => received, { timeout: 10_000 }).toBeGreaterThan(0);
     controller.abort();
     expect(await done).toBe("cancelled");
     expect(await store.partialDownloads()).toEqual([]);

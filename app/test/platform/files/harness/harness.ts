@@ -101,6 +101,17 @@ const harness = {
     return out.sort();
   },
   partials: () => store.partialDownloads(),
+  /** What the meta files beside the partial files say now, as stored. */
+  async storedMeta(): Promise<string[]> {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(".partial-downloads", { create: true });
+    const texts: string[] = [];
+    for await (const [name, handle] of folder.entries()) {
+      if (!name.endsWith(".json")) continue;
+      texts.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+    }
+    return texts;
+  },
   sweep: (sweep: PartialSweep) => store.sweepPartialDownloads(sweep),
   report: () => storageReport(),
   enqueue(requests: QueueRequest[]) {

@@ -50,6 +50,8 @@ export interface DownloadQueueOptions {
 
 interface Job {
   request: QueueRequest;
+  /** A cancelled download of the same key that is still stopping; this one starts after it. */
+  after?: Promise<unknown>;
   controller?: AbortController;
   settle: { resolve(): void; reject(error: DownloadError): void };
   done: Promise<void>;
@@ -103,6 +105,7 @@ export class DownloadQueue {
     const live = job && !job.controller?.signal.aborted;
     if (present && live && present.state !== "failed" && present.state !== "done") return job.done;
     const next = this.newJob({ ...request, key });
+    if (job?.controller) next.after = job.done.catch(() => undefined);
     this.entries = [
       ...this.entries.filter((e) => e.key !== key),
       { key, url: request.url, path: request.path, state: "queued", received: 0, total: 0 },
@@ -176,15 +179,17 @@ export class DownloadQueue {
       if (this.jobs.get(key) === job) this.update(key, change);
     };
     update({ state: "running", error: undefined, retryAt: undefined });
-    this.store
-      .download(url, path, {
-        key,
-        expectedSize,
-        signal: controller.signal,
-        retry: this.options.retry,
-        onProgress: ({ received, total }) => update({ received, total }),
-        onWaiting: (wait) => update(this.waiting(wait)),
-      })
+    Promise.resolve(job.after)
+      .then(() =>
+        this.store.download(url, path, {
+          key,
+          expectedSize,
+          signal: controller.signal,
+          retry: this.options.retry,
+          onProgress: ({ received, total }) => update({ received, total }),
+          onWaiting: (wait) => update(this.waiting(wait)),
+        }),
+      )
       .then(
         () => {
           update({ state: "done", retryAt: undefined });

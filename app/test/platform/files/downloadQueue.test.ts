@@ -111,6 +111,20 @@ describe("the download queue", () => {
     expect(await store.exists(running!.path)).toBe(false);
   });
 
+  it("a download asked for again while its cancellation is under way starts after it", async () => {
+    const [t] = tracks(1);
+    server.answer(t!.file, { stallAfter: 10_000 });
+    const queue = new DownloadQueue({ store });
+    const first = reasonOf(queue.enqueue(t!));
+    await expect.poll(() => queue.entry(t!.path)?.received, { timeout: 10_000 }).toBeGreaterThan(0);
+    queue.cancel(t!.path);
+    const again = reasonOf(queue.enqueue(t!));
+    expect(await first).toBe("cancelled");
+    expect(await again).toBe("done");
+    expect(queue.getSnapshot().map((e) => e.state)).toEqual(["done"]);
+    server.releaseAll();
+  });
+
   it("shows a failure with its reason, and tries it again when asked", async () => {
     const [t] = tracks(1);
     server.answer(t!.file, { status: 404 });

@@ -22,8 +22,6 @@ export interface ServerOptions {
   /** The built client served at "/"; nothing is served there when absent. */
   appDir?: string;
   logger?: boolean;
-  /** Where the log is written when `logger` is on; standard output when absent. */
-  logStream?: NodeJS.WritableStream;
   /** An SMTP server for outgoing mail; mail always lands in the outbox table. */
   smtpUrl?: string;
   gateways?: Partial<GatewayOptions>;

@@ -1,4 +1,4 @@
-import { compact, optBool, optObject, optText, type Json } from "../../core/json";
+import { compact, optBool, optObject, optText, type Json } from "../core/json";
 import { UserData } from "./UserData";
 
 /** The server's view of the signed-in listener (`user/me`). */

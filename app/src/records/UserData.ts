@@ -1,4 +1,4 @@
-import { anyValue, optInt, optText, type Json } from "../../core/json";
+import { anyValue, optInt, optText, type Json } from "../core/json";
 
 /**
  * The full user row of `user/me`. Distinct from the compact `UserData` of the stored sign-in

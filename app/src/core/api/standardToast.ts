@@ -1,13 +1,20 @@
 import { showToast } from "../../platform/toast";
 
-/** The app's standard toast: short, bottom, grey background, dark text, size 14. */
-export function showStandardToast(msg: string, length: "short" | "long" = "short"): void {
+/**
+ * The app's standard toast: short, bottom, grey background, dark text, size 14; a few messages
+ * ask for another text colour.
+ */
+export function showStandardToast(
+  msg: string,
+  length: "short" | "long" = "short",
+  color = "#171926",
+): void {
   showToast({
     msg,
     length,
     position: "bottom",
     background: "#9e9e9e",
-    color: "#171926",
+    color,
     fontSize: 14,
   });
 }

@@ -1,4 +1,15 @@
 export const paymentsTexts = {
   loading: "Cargando..",
   songPaymentNotRecorded: "No se ha podido registrar el pago. Inténtalo de nuevo.",
+  payNow: "Pay Now",
+  cancel: "Cancel",
+  paymentDone: "Payment Done! Please wait",
+  cancelled: "Cancelled",
+  contactAdmin: ", Contact admin!",
+  notSetUp: "Payment details not set up by admin!!",
+  cancelPayment: "Cancel Payment!",
+  externalWallet: "EXTERNAL_WALLET: ",
+  invalidAmount: "El importe de esta compra no es válido.",
+  paypalCheckout: "Pagar con PayPal",
+  payStackCheckout: "Pago con PayStack",
 } as const;

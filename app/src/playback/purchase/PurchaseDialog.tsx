@@ -66,7 +66,7 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
     ));
 
   return (
-    <div className={styles.dialog} role="alertdialog" aria-label={playbackTexts.payNowVia}>
+    <div className={styles.dialog} data-testid="payment-gateways">
       <div className={styles.content}>
         <div className={styles.heading}>
           <p>{playbackTexts.payNowVia}</p>

@@ -70,7 +70,7 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
       <div className={styles.content}>
         <div className={styles.heading}>
           <p>{playbackTexts.payNowVia}</p>
-          {none && <p>{playbackTexts.notAvailable}</p>}
+          {none && <p className={styles.notAvailable}>{playbackTexts.notAvailable}</p>}
         </div>
         <div className={styles.row} data-testid="gateway-row-1">
           {tiles(rows.first)}

@@ -165,6 +165,40 @@ test.describe("single-song purchase", () => {
     const menu = await openTrackMenu(page);
     await expect(menu.getByRole("button", { name: "Purchase & Download" })).toBeVisible();
   });
+
+  test("a checkout script that could not be loaded is loaded again at the next attempt", async ({
+    page,
+    request,
+  }) => {
+    const listener = await signedInHome(page, request);
+    await playFromAlbum(page, priced.album, priced.title);
+    let blocked = true;
+    await page.route("**/outside/paystack/inline.js", (r) =>
+      blocked ? r.abort("connectionfailed") : r.fallback(),
+    );
+
+    await openPurchaseDialog(page);
+    await gatewayDialog(page).getByRole("button", { name: "PayStack" }).click();
+    // No checkout could be shown: the screen closes without a result and nothing is recorded.
+    await expectTopRoute(page, "Music");
+    await expect(page.locator("[data-sandbox-checkout]")).toHaveCount(0);
+
+    blocked = false;
+    await openPurchaseDialog(page);
+    await pay(page, "paystack", "approve");
+    await expect(route(page, "Music").getByText("Se ha descargado correctamente")).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(purchasesOf(listener.email)).toEqual([
+      {
+        track_id: priced.id,
+        gateway: "paystack",
+        amount_minor: 199,
+        currency: "EUR",
+        state: "paid",
+      },
+    ]);
+  });
 });
 
 test.describe("the gateway dialog follows the server's keys", () => {

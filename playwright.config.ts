@@ -11,8 +11,7 @@ process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: "app/e2e",
-  // Journeys are being renamed from *.spec.ts to *.journey.ts; both run meanwhile.
-  testMatch: ["**/*.spec.ts", "**/*.journey.ts"],
+  testMatch: "**/*.journey.ts",
   fullyParallel: false,
   workers: 2,
   // Journeys play real audio against a real server; one retry on CI absorbs a loaded machine.

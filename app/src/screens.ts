@@ -20,4 +20,5 @@ export const screens: ScreenLoaders = {
   Paypal: () => import("./payments/Paypal").then((m) => m.opener),
   PayStack: () => import("./payments/PayStack").then((m) => m.opener),
   Razorpayment: () => import("./payments/Razorpayment").then((m) => m.opener),
+  PaymentPlan: () => import("./payments/PaymentPlan").then((m) => m.opener),
 };

@@ -33,7 +33,7 @@ async function initPay(
   show(settings.data.currencySymbol);
   const publicKey = settings.paymentGateways.paystack.paystackPublicKey;
   if (publicKey === "") {
-    showStandardToast(paymentsTexts.notSetUp, "short", WHITE);
+    showStandardToast(paymentsTexts.notSetUp, "short", { color: WHITE });
     return;
   }
   const response = await chargeWithPayStack({

@@ -83,14 +83,14 @@ export function Paypal({ inputs }: { inputs: GatewayInputs }) {
           disabled={recording}
           onClick={() => void payNow()}
         >
-          {paymentsTexts.payNow}
+          {paymentsTexts.paypalPayNow}
         </button>
         <button
           type="button"
           className={`${styles.wideButton} ${styles.wideButtonSecondary}`}
           onClick={() => navigator.remove(id)}
         >
-          {paymentsTexts.cancel}
+          {paymentsTexts.paypalCancel}
         </button>
       </div>
     </div>

@@ -32,7 +32,7 @@ async function openCheckout(
   const { currencyCode, currencySymbol } = settings.data;
   const key = settings.paymentGateways.razorpay.razorpayKey;
   if (key === "") {
-    showStandardToast(paymentsTexts.notSetUp, "short", WHITE);
+    showStandardToast(paymentsTexts.notSetUp, "short", { color: WHITE });
     close();
     return;
   }

@@ -15,11 +15,6 @@ export interface PlannedRoutes {
   /** An information page: its title and its HTML body. */
   AppInfo: RouteEntry<{ title: string; body: string }>;
   PrivacyPolicy: RouteEntry<NoParams>;
-  /**
-   * The checkout takes `selectedPlan` and `selectedCoupon`; their types come with the plan
-   * records, so the entry cannot be opened until then.
-   */
-  PaymentPlan: RouteEntry<never>;
   /** The video player; the list holds the one video to show. */
   Music2: RouteEntry<{ list: readonly DataMusic[] }>;
 }

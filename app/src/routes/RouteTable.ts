@@ -1,5 +1,7 @@
 import type { DataAudioStream } from "../records/DataAudioStream";
+import type { DataCoupon } from "../records/DataCoupon";
 import type { DataMusic } from "../records/DataMusic";
+import type { DataPlanV2 } from "../records/DataPlanV2";
 import type { SubCategory } from "../records/SubCategory";
 import type { PlayType } from "./playTypes";
 
@@ -38,6 +40,12 @@ export interface MusicOpening {
   radioStream?: DataAudioStream;
 }
 
+/** The checkout: the plan chosen on the plans screen and the coupon found valid for it. */
+export interface PaymentPlanParams {
+  selectedPlan: DataPlanV2;
+  selectedCoupon: DataCoupon | undefined;
+}
+
 export type FavoriteListMode = "fav" | "his";
 
 /** What a gateway screen is created with, in the order the purchase dialog gives them. */
@@ -73,6 +81,7 @@ export interface ScreenRoutes {
   Paypal: RouteEntry<GatewayParams, "single">;
   PayStack: RouteEntry<GatewayParams, "single">;
   Razorpayment: RouteEntry<GatewayParams, "single">;
+  PaymentPlan: RouteEntry<PaymentPlanParams>;
 }
 
 export type ScreenName = keyof ScreenRoutes;

@@ -5,6 +5,7 @@ export type {
   MusicOpening,
   NoParams,
   ParamsOf,
+  PaymentPlanParams,
   ResultOf,
   RouteEntry,
   ScreenName,

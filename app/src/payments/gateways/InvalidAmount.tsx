@@ -14,7 +14,7 @@ export function InvalidAmount({ title }: { title: string }) {
           {paymentsTexts.invalidAmount}
         </p>
         <button type="button" className={styles.wideButton} onClick={() => close()}>
-          {paymentsTexts.cancel}
+          {paymentsTexts.paypalCancel}
         </button>
       </div>
     </div>

@@ -6,6 +6,7 @@ import {
   readAmount,
   recordAmount,
 } from "../../src/payments/gateways/amounts";
+import { payStackReference } from "../../src/payments/gateways/payStackReference";
 
 describe("the amounts a gateway screen charges and records", () => {
   it.each<[string, string, number, string, string]>([
@@ -35,5 +36,15 @@ describe("the amounts a gateway screen charges and records", () => {
   it.each(["", "abc", "1,99", "-1.99", "1e3", "1.", ".5", "1.9.9", "0x10", "Infinity", "NaN"])(
     "%j is not an amount",
     (text) => expect(readAmount(text)).toBeUndefined(),
+  );
+});
+
+describe("PayStack's reference", () => {
+  it.each<[boolean, number, string]>([
+    [false, 1_797_778_354_643, "ChargedFromAndroid_1797778354643"],
+    [true, 1_797_778_354_643, "ChargedFromiOS_1797778354643"],
+    [false, 1_797_778_354_643.9, "ChargedFromAndroid_1797778354643"],
+  ])("on iOS %s at %d ms: %j", (ios, now, reference) =>
+    expect(payStackReference(ios, now)).toBe(reference),
   );
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView, page } from "../../src/platform/navigation";
 import { installScreens, open, type GatewayParams } from "../../src/routes";
 import { screens } from "../../src/screens";
@@ -8,6 +8,9 @@ import { reactHostPerTest } from "../support/reactHost";
 
 const dom = reactHostPerTest();
 installScreens(screens);
+
+// The screens' modules loaded once ahead, so a test waits for its screen, not for the bundler.
+beforeAll(() => Promise.all([screens.Paypal(), screens.PayStack(), screens.Razorpayment()]));
 
 beforeEach(() => {
   void appNavigator.pushAndRemoveUntil(page("Music", () => <p>player</p>));
@@ -33,7 +36,7 @@ describe("a gateway screen opened with an amount that is not a decimal number", 
     let closed: Promise<"single" | undefined> | undefined;
     await act(async () => {
       closed = open(name, params(a, b));
-      await vi.waitFor(() => expect(routes()).toEqual(["Music", name]));
+      await vi.waitFor(() => expect(routes()).toEqual(["Music", name]), { timeout: 10_000 });
     });
     const alert = dom.element.querySelector('[role="alert"]');
     expect(alert?.textContent).toBe("El importe de esta compra no es válido.");

@@ -7,6 +7,8 @@ import { AudioPlayerHandlerImpl } from "./AudioPlayerHandlerImpl";
 import { audioServiceConfig } from "./audioServiceConfig";
 import { providePlaybackPanel } from "./playerPanel";
 import { EpisodeProgressKeeper } from "./resume/EpisodeProgressKeeper";
+import { ListeningSettings, setListeningSettings } from "./listening/ListeningSettings";
+import { sleepMinuteMs } from "./listening/sleepTestSetting";
 import { setPlaybackProcess } from "./session/playbackProcess";
 import { PlayerSession } from "./session/PlayerSession";
 
@@ -28,6 +30,14 @@ export async function startPlayback(): Promise<AudioPlayerHandlerImpl> {
   );
   unlockOnGesture(handler.player);
   keepEpisodePositions(handler);
+  const listening = new ListeningSettings({
+    handler,
+    player: handler.player,
+    prefs: session.music.sharePrefs,
+    minuteMs: sleepMinuteMs(),
+  });
+  setListeningSettings(listening);
+  listening.start().catch((error: unknown) => console.debug("the listening settings", error));
   const process = { handler, session };
   setPlaybackProcess(process);
   providePlaybackPanel(process);

@@ -53,12 +53,14 @@ export function bindMediaSession(
   session: MediaSessionLike,
   resolveArtwork: ArtworkResolver,
 ): () => void {
-  const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+  const transport: [MediaSessionAction, MediaSessionActionHandler][] = [
     ["play", () => quietly(handler.play())],
     ["pause", () => quietly(handler.pause())],
     ["previoustrack", () => quietly(handler.skipToPrevious())],
     ["nexttrack", () => quietly(handler.skipToNext())],
     ["stop", () => quietly(handler.stop())],
+  ];
+  const seeking: [MediaSessionAction, MediaSessionActionHandler][] = [
     [
       "seekbackward",
       (d) =>
@@ -85,20 +87,31 @@ export function bindMediaSession(
       },
     ],
   ];
+  const actions = [...transport, ...seeking];
   const currentPosition = () => positionAt(handler.playbackState.value, serviceClock.now());
-  for (const [action, run] of actions) {
-    try {
-      session.setActionHandler(action, run);
-    } catch {
-      // This browser does not offer that action.
+  const offer = (list: typeof actions, on: boolean) => {
+    for (const [action, run] of list) {
+      try {
+        session.setActionHandler(action, on ? run : null);
+      } catch {
+        // This browser does not offer that action.
+      }
     }
-  }
+  };
+  offer(actions, true);
+  // A live stream has no position to move to: the lock screen shows no seek controls for it.
+  let seekable = true;
 
   let shown: MediaItem | undefined;
   const subscriptions: Subscription[] = [
     handler.mediaItem.subscribe((item) => {
       shown = item;
       if (!item) return;
+      const live = item.duration === undefined;
+      if (live === seekable) {
+        seekable = !live;
+        offer(seeking, seekable);
+      }
       session.metadata = metadataOf(item, []);
       void artwork(item, resolveArtwork).then((images) => {
         if (shown === item && images.length > 0) session.metadata = metadataOf(item, images);
@@ -126,12 +139,6 @@ export function bindMediaSession(
   ];
   return () => {
     for (const s of subscriptions) s.unsubscribe();
-    for (const [action] of actions) {
-      try {
-        session.setActionHandler(action, null);
-      } catch {
-        // not offered
-      }
-    }
+    offer(actions, false);
   };
 }

@@ -15,6 +15,7 @@ import { HistoryPresenter } from "../../services/HistoryPresenter";
 import { PlanPresenter } from "../../services/PlanPresenter";
 import type { AudioPlayerHandler } from "../AudioPlayerHandler";
 import { MediaLibrary } from "../MediaLibrary";
+import { isLiveStream } from "../radio/liveStream";
 import { startTrackDownload } from "../menu/CurrentTrackDownload";
 import type { TrackMenuContext } from "../menu/TrackMenuSheet";
 import type { PurchaseChoice } from "../purchase/PurchaseDialog";
@@ -142,6 +143,14 @@ export class MainScreen {
   /** Radio mode: a stream was given; only play/pause and the bar are shown. */
   get radio(): boolean {
     return this.args.radioStream !== undefined;
+  }
+
+  /**
+   * A live stream is playing (given to this view, or found playing by a view opened from the
+   * mini player): no seek bar, no times, no seeking, only play and pause.
+   */
+  get live(): boolean {
+    return this.radio || isLiveStream(this.currentData);
   }
 
   get playlistHeading(): boolean {

@@ -64,6 +64,7 @@ export class EpisodeProgressKeeper {
   start(): () => void {
     this.subscriptions.push(
       this.player.playbackEventStream.subscribe((event) => this.onEvent(event)),
+      this.player.entryEndedStream.subscribe(() => this.onEnded()),
       interval(this.sampleEveryMs, this.scheduler).subscribe(() => {
         if (this.player.playing) this.look(this.player.position);
       }),
@@ -77,6 +78,14 @@ export class EpisodeProgressKeeper {
   flush(): void {
     const entry = this.entry;
     if (entry && entry.duration !== undefined) this.write(entry);
+  }
+
+  /** Played to its end: heard, whatever the last look at its position saw. */
+  private onEnded(): void {
+    const entry = this.entry;
+    if (!entry || entry.duration === undefined) return;
+    entry.position = entry.duration;
+    this.write(entry);
   }
 
   private onEvent(event: PlaybackEvent): void {

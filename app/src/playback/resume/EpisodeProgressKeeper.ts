@@ -155,6 +155,8 @@ export class EpisodeProgressKeeper {
     queueMicrotask(() => {
       if (this.entry !== entry) return;
       if (late && this.player.position > LATE_RESUME_WITHIN_MS) return;
+      // Whoever loaded it asked for a position of their own meanwhile (a restored session).
+      if (!late && this.player.position >= STARTED_FROM_MS) return;
       entry.position = target;
       entry.saved = target;
       this.player.seek(target).catch((error: unknown) => console.debug("resuming failed", error));

@@ -3,3 +3,4 @@ export { UserData as FullUserData, type UserDataInit as FullUserDataInit } from 
 export { CheckPlanResponse } from "./CheckPlanResponse";
 export { DataCheckPlan } from "./DataCheckPlan";
 export { DeleteUserResponse } from "./DeleteUserResponse";
+export { ModelAppInfo, Data as AppInfoData } from "./ModelAppInfo";

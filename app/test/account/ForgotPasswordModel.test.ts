@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { toastStore } from "../../src/platform/toast";
 import { ForgotPasswordModel } from "../../src/account/ForgotPasswordModel";
 import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
 import { recoveryStep, resetRecoveryStep } from "../../src/account/recoveryStep";
@@ -81,7 +82,7 @@ describe("the whole recovery", () => {
     second.model.setPassword("nueva-clave");
     second.model.setConfirmation("nueva-clave");
     second.model.setCode(code === "000000" ? "111111" : "000000");
-    toastTexts().length = 0;
+    toastStore.history.length = 0;
     expect(await second.model.changePassword()).toBe("refused");
     expect(second.dialogs.events).toEqual(["open 1", "close 1"]);
     expect(toastTexts().at(-1)).toBe("The security code is incorrect.");

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { openCancellation, openProfile, openSupport } from "../account/accountNavigation";
 import { signOut } from "../account/signOut";
 import { catalogueTexts } from "../core/texts";
 import type { DataCurrentPlanV2 } from "../payments/records/CurrentPlanV2Response";
@@ -114,6 +115,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
           icon: "assets/icons/Info.png",
           tile: "#FF5166",
           section: "Información",
+          action: closeAndOpen(openSupport),
         },
         {
           text: catalogueTexts.drawerCancel,
@@ -121,6 +123,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
           tile: "#42B5E8",
           section: "App Info",
           white: true,
+          action: closeAndOpen(openCancellation),
         },
         {
           text: catalogueTexts.drawerLogout,
@@ -142,7 +145,12 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
       <div className={styles.barrier} onClick={onClose} />
       <nav className={styles.drawer} aria-label="Menú">
         <div className={styles.header}>
-          <div className={styles.identity}>
+          <button
+            type="button"
+            className={styles.identity}
+            onClick={closeAndOpen(openProfile)}
+            data-testid="drawer-profile"
+          >
             <NetImage
               src={values.pictureAddress}
               placeholder="assets/icons/user2.png"
@@ -156,7 +164,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
                 {values.shownEmail}
               </div>
             </div>
-          </div>
+          </button>
           <button
             type="button"
             className={styles.power}

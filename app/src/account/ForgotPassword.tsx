@@ -44,7 +44,7 @@ export function ForgotPassword() {
         </button>
         <h1 className={styles.topTitle}>{accountTexts.recoveryTitle}</h1>
       </header>
-      <form className={styles.content} onSubmit={submit} noValidate>
+      <form className={`${styles.content} ${styles.belowBar}`} onSubmit={submit} noValidate>
         {s.codeSent ? (
           <>
             <img className={styles.mailImage} src={assetUrl("assets/images/email.png")} alt="" />

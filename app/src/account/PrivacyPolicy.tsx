@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useState } from "react";
 import { config } from "../config";
-import { assetUrl } from "../core/assets";
 import { accountTexts, coreTexts } from "../core/texts";
 import { themedTextColor } from "../core/theme/themeRules";
 import { useCloseRoute } from "../platform/navigation";
@@ -87,7 +86,7 @@ export function PrivacyPolicy() {
                   onClick={() => void openAppInfo(entry.title, appInfoBody(entry.detail))}
                 >
                   <span style={{ color }}>{entry.title}</span>
-                  <img src={assetUrl("assets/icons/forword.png")} alt="" width={16} height={16} />
+                  <Chevron color={color} />
                 </button>
                 {index === 0 && <hr className={styles.divider} />}
               </Fragment>
@@ -96,5 +95,13 @@ export function PrivacyPolicy() {
         )}
       </div>
     </div>
+  );
+}
+
+function Chevron({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path d="M9 5l7 7-7 7" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
   );
 }

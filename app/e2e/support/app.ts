@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { join } from "node:path";
 
 /** The splash shows for four seconds; a little more covers a slow start. */
 const SPLASH_WAIT_MS = 15_000;
@@ -69,6 +71,31 @@ export async function registerListener(request: APIRequestContext): Promise<NewL
   if (!reply.ok() || !String(json.status).includes("true")) {
     throw new Error(`registration refused: ${String(json.msg)}`);
   }
+  return listener;
+}
+
+/** The database of the server the journeys run against, for what no route of the API does. */
+export function withDatabase<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, "zelmo.db"));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** A listener of its own for each test, with the demo listener's plan so home opens at once. */
+export async function listenerWithPlan(request: APIRequestContext): Promise<NewListener> {
+  const listener = await registerListener(request);
+  withDatabase((db) =>
+    db
+      .prepare(
+        `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
+           (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
+         WHERE email = ?`,
+      )
+      .run("demo@zelmo.app", listener.email),
+  );
   return listener;
 }
 

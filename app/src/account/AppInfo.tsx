@@ -34,7 +34,7 @@ export function AppInfo({ title, body }: Props) {
           {title}
         </h1>
       </header>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="app-info-body">
         <HtmlView html={body} baseFontSize={18} className={styles.html} />
       </div>
     </div>

@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { layerRules } from "./eslint.layers.js";
 
 export default tseslint.config(
   {
@@ -14,6 +15,8 @@ export default tseslint.config(
       ".test-output/**",
       "**/*.mjs",
       "**/*.js",
+      // Breaks the layer rules on purpose, for the lint test.
+      "app/test/lint/fixture/**",
     ],
   },
   js.configs.recommended,
@@ -36,4 +39,5 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
     },
   },
+  layerRules("app/src"),
 );

@@ -1,29 +1,20 @@
 import { useEffect, useLayoutEffect } from "react";
 import { AppSettings, appColors } from "./core/settings";
-import type { AudioPlayerHandlerImpl } from "./playback/AudioPlayerHandlerImpl";
 import {
   appNavigator,
   bindBrowserHistory,
   NavigatorView,
-  page,
-  type Route,
   type RouteWrapper,
 } from "./platform/navigation";
 import { ToastHost } from "./platform/toast";
+import type { AudioPlayerHandler } from "./playback/AudioPlayerHandler";
+import { playbackProcess } from "./playback/session/playbackProcess";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { SplashScreen } from "./SplashScreen/SplashScreen";
-
-/** The process-wide audio handler, created once at start. */
-let audioHandler: AudioPlayerHandlerImpl | undefined;
-
-/** The shell's first screen. */
-function splashRoute(): Route {
-  return page("SplashScreen", () => <SplashScreen size={80} color={0xffbde4fa} />, "none");
-}
+import { reset } from "./routes";
 
 /** Starts again from the splash, with nothing beneath it. */
 function restart(): void {
-  void appNavigator.pushAndRemoveUntil(splashRoute());
+  void reset("SplashScreen", {}, { transition: "none" });
 }
 
 const withBoundary: RouteWrapper = (entry, content) => (
@@ -51,7 +42,7 @@ function applyTheme(): void {
 function MyAppShell() {
   useLayoutEffect(() => {
     applyTheme();
-    if (appNavigator.depth === 0) void appNavigator.push(splashRoute());
+    if (appNavigator.depth === 0) restart();
   }, []);
   useEffect(() => bindBrowserHistory(appNavigator), []);
   return (
@@ -63,12 +54,8 @@ function MyAppShell() {
 }
 
 export const MyApp = Object.defineProperty(MyAppShell, "_audioHandlerr", {
-  /** Set once at start; reading it before then is a programming error. */
-  get(): AudioPlayerHandlerImpl {
-    if (audioHandler === undefined) throw new Error("the audio handler is not set yet");
-    return audioHandler;
+  /** The process-wide handler that start-up made; reading it before then is a programming error. */
+  get(): AudioPlayerHandler {
+    return playbackProcess().handler;
   },
-  set(handler: AudioPlayerHandlerImpl) {
-    audioHandler = handler;
-  },
-}) as typeof MyAppShell & { _audioHandlerr: AudioPlayerHandlerImpl };
+}) as typeof MyAppShell & { readonly _audioHandlerr: AudioPlayerHandler };

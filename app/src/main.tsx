@@ -1,10 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import "./app.css";
+import { SideDrawer } from "./catalogue/SideDrawer";
 import { MyApp } from "./MyApp";
-import { startPlayback } from "./playback/startPlayback";
 import { enterFullScreen } from "./platform/screen";
 import { registerServiceWorker } from "./platform/update";
-import "./app.css";
+import { startPlayback } from "./playback/startPlayback";
+import { installScreens } from "./routes";
+import { screens } from "./screens";
+import { provideSideDrawer } from "./ui/sideDrawerSlot";
 
 function logUnexpected(): void {
   window.addEventListener("error", (event) => console.error("unexpected error:", event.error));
@@ -18,11 +22,13 @@ async function main(): Promise<void> {
   // 1. Full screen; browsers grant it only inside a gesture, so a refusal is asked again on the
   //    first tap. Failures are logged and ignored.
   await enterFullScreen();
-  // 2. The background audio service and the process-wide handler (MyApp._audioHandlerr).
-  MyApp._audioHandlerr = await startPlayback();
+  // 2. The background audio service and the process-wide handler (MyApp._audioHandlerr reads it).
+  await startPlayback();
   // 3. HTTPS certificates are verified by the browser itself in the normal way: there is no
   //    client factory to install.
-  // 4. The shell.
+  // 4. The shell, with every screen reachable by name and the side menu for every host.
+  installScreens(screens);
+  provideSideDrawer(SideDrawer);
   const root = document.getElementById("root");
   if (!root) throw new Error("the page has no #root element");
   createRoot(root).render(

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import "./config/AppConfig.js";
 import type { AppConfig } from "./config/AppConfig.js";
 import {
+  defaultYoutubeDailyQuota,
   sandboxGateways,
   sandboxYoutubeApiKey,
   type ServerOptions,
@@ -29,14 +30,19 @@ import { scheduleSessionPurge } from "./auth/sessionPurge.js";
 import { catalogueRoutes } from "./api/catalogue/catalogueRoutes.js";
 import { albumRoutes } from "./api/catalogue/albumRoutes.js";
 import { currentPlanRoutes } from "./api/catalogue/currentPlanRoutes.js";
+import { channelPlaylistRoutes } from "./api/catalogue/channelPlaylistRoutes.js";
 import { registerRadio } from "./web/registerRadio.js";
 import { playReportRoutes } from "./api/playback/playReportRoutes.js";
 import { historyRoutes } from "./api/playback/historyRoutes.js";
 import { planListRoutes } from "./api/plans/planListRoutes.js";
+import { planOfferRoutes } from "./api/plans/planOfferRoutes.js";
+import { paymentRoutes } from "./api/plans/paymentRoutes.js";
 import { favouriteRoutes } from "./api/library/favouriteRoutes.js";
 import { downloadRoutes } from "./api/library/downloadRoutes.js";
 import { musicHistoryRoutes } from "./api/library/musicHistoryRoutes.js";
 import { playlistRoutes } from "./api/library/playlistRoutes.js";
+import { registerPaymentStandIns } from "./outside/registerPaymentStandIns.js";
+import { registerYoutube } from "./outside/youtube/registerYoutube.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
 
@@ -46,9 +52,11 @@ function resolveConfig(options: ServerOptions): AppConfig {
   return {
     dataDir: options.dataDir,
     publicDir: join(options.dataDir, "public"),
+    outsideDir: join(options.dataDir, "outside"),
     sandbox: options.sandbox,
     gateways: { ...sandboxGateways, ...options.gateways },
     youtubeApiKey: options.youtubeApiKey ?? sandboxYoutubeApiKey,
+    youtubeDailyQuota: options.youtubeDailyQuota ?? defaultYoutubeDailyQuota,
     ...(options.smtpUrl ? { smtpUrl: options.smtpUrl } : {}),
   };
 }
@@ -74,7 +82,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const password = options.demoPassword ?? demoCredentials.password;
-  if (await seedDatabase({ db, seed: options.seed, publicDir: config.publicDir, password })) {
+  const { publicDir, outsideDir } = config;
+  if (await seedDatabase({ db, seed: options.seed, publicDir, outsideDir, password })) {
     app.log.info(`seeded a new database with the "${options.seed}" catalogue`);
   }
 
@@ -85,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerRateLimits(app, options.rateLimitScale);
   await registerMediaFiles(app);
   registerRadio(app);
+  if (config.sandbox) await registerPaymentStandIns(app);
 
   await app.register(
     async (api) => {
@@ -92,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(signInRoutes);
       await api.register(passwordResetRoutes);
       await api.register(appInfoRoutes);
+      await api.register(planOfferRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook("preHandler", requireUser);
         await signedIn.register(settingsRoutes);
@@ -100,9 +111,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(catalogueRoutes);
         await signedIn.register(albumRoutes);
         await signedIn.register(currentPlanRoutes);
+        await signedIn.register(channelPlaylistRoutes);
         await signedIn.register(playReportRoutes);
         await signedIn.register(historyRoutes);
         await signedIn.register(planListRoutes);
+        await signedIn.register(paymentRoutes);
         await signedIn.register(favouriteRoutes);
         await signedIn.register(downloadRoutes);
         await signedIn.register(musicHistoryRoutes);
@@ -114,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (config.sandbox) await app.register(outboxRoutes, { prefix: "/outside/mail" });
 
+  if (config.sandbox) await registerYoutube(app);
   await registerAppShell(app, options.appDir);
   return app;
 }

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from "react";
 import { assetUrl } from "../core/assets";
 import { useRouteInfo } from "../platform/navigation";
+import type { ScreenOpener } from "../routes";
 import { CirclePainter } from "./CirclePainter";
 import { logoScale } from "./CurveWave";
 import { openFirstScreen } from "./openFirstScreen";
 import { RepeatingController } from "./RepeatingController";
-import { SplashTimer } from "./SplashTimer";
 import styles from "./SplashScreen.module.css";
+import { SplashTimer } from "./SplashTimer";
 
 const BOX = 330;
 
@@ -74,3 +75,9 @@ export function SplashScreen({ size, color }: Props) {
     </div>
   );
 }
+
+/** The shell's first screen, with nothing sliding in. */
+export const opener: ScreenOpener<"SplashScreen"> = () => ({
+  element: <SplashScreen size={80} color={0xffbde4fa} />,
+  transition: "none",
+});

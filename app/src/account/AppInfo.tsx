@@ -7,6 +7,7 @@ import { HtmlView } from "../platform/html";
 import { useCloseRoute } from "../platform/navigation";
 import { TintedIcon } from "../ui/TintedIcon";
 import styles from "./InfoPages.module.css";
+import type { ScreenOpener } from "../routes";
 
 interface Props {
   /** The page's title and its HTML body, given by the opener. */
@@ -58,3 +59,7 @@ export function useStoredTheme(): ModelTheme {
   }, []);
   return theme;
 }
+
+export const opener: ScreenOpener<"AppInfo"> = ({ title, body }) => (
+  <AppInfo title={title} body={body} />
+);

@@ -11,6 +11,7 @@ import { openPlansAgain } from "./accountNavigation";
 import { cancellationLines } from "./cancellationTime";
 import { DeleteModel } from "./DeleteModel";
 import styles from "./Delete.module.css";
+import type { ScreenOpener } from "../routes";
 
 /** The subscription cancellation screen (the route "delete"). */
 export function Delete() {
@@ -84,3 +85,5 @@ export function Delete() {
     </ThemedScreen>
   );
 }
+
+export const opener: ScreenOpener<"delete"> = () => <Delete />;

@@ -7,7 +7,7 @@ import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
-import { Logout } from "./Logout";
+import { Logout } from "../services/Logout";
 import { UserResponse } from "./records/UserResponse";
 
 export interface DeleteSnapshot {

@@ -9,6 +9,7 @@ import styles from "./AccountForm.module.css";
 import { resetToSignIn, showRecoveryInstead } from "./accountNavigation";
 import { ForgotPasswordModel } from "./ForgotPasswordModel";
 import { RECOVERY_CODE_MAX_LENGTH, RECOVERY_PASSWORD_MAX_LENGTH } from "./recoveryRules";
+import type { ScreenOpener } from "../routes";
 
 function newModel(): ForgotPasswordModel {
   return new ForgotPasswordModel({
@@ -100,3 +101,5 @@ export function ForgotPassword() {
     </div>
   );
 }
+
+export const opener: ScreenOpener<"ForgotPassword"> = () => <ForgotPassword />;

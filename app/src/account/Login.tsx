@@ -3,7 +3,7 @@ import { showStandardToast } from "../core/api";
 import { assetUrl } from "../core/assets";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { accountTexts } from "../core/texts";
-import { pushScreen, replaceScreen } from "../platform/navigation";
+import { open, replace, type ScreenOpener } from "../routes";
 import { Spinner } from "../ui/Spinner";
 import styles from "./Login.module.css";
 import { openRecovery, openSignUp } from "./accountNavigation";
@@ -11,21 +11,13 @@ import { signIn, type SignInOutcome } from "./signInFlow";
 import { signInProblem } from "./signInRules";
 
 function openHome(): Promise<void> {
-  return replaceScreen(
-    "HomeDiscover",
-    () => import("../catalogue/HomeDiscover"),
-    (m) => <m.HomeDiscover />,
-    "fade",
-  );
+  return replace("HomeDiscover", {}, { transition: "fade" });
 }
 
 function openPlans(how: "push" | "replace"): Promise<unknown> {
-  const load = () => import("../payments/GoPro");
-  const build = (m: Awaited<ReturnType<typeof load>>) => {
-    m.GoPro.isForced = false;
-    return <m.GoPro />;
-  };
-  return how === "push" ? pushScreen("GoPro", load, build) : replaceScreen("GoPro", load, build);
+  return how === "push"
+    ? open("GoPro", { isForced: false })
+    : replace("GoPro", { isForced: false });
 }
 
 /** The sign-in screen. */
@@ -121,3 +113,5 @@ export function Login() {
     </div>
   );
 }
+
+export const opener: ScreenOpener<"Login"> = () => <Login />;

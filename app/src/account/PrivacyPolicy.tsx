@@ -9,6 +9,7 @@ import { openAppInfo } from "./accountNavigation";
 import { appInfoBody } from "./appInfoEntries";
 import styles from "./InfoPages.module.css";
 import { PrivacyPolicyState } from "./PrivacyPolicyState";
+import type { ScreenOpener } from "../routes";
 
 /** Customer service and help: contacts, frequent questions, the legal texts. */
 export function PrivacyPolicy() {
@@ -105,3 +106,5 @@ function Chevron({ color }: { color: string }) {
     </svg>
   );
 }
+
+export const opener: ScreenOpener<"PrivacyPolicy"> = () => <PrivacyPolicy />;

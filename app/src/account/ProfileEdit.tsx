@@ -14,6 +14,7 @@ import form from "./AccountForm.module.css";
 import { signOutFromProfile } from "./accountNavigation";
 import { ProfileEditModel, shownPicture } from "./ProfileEditModel";
 import styles from "./ProfileEdit.module.css";
+import type { ScreenOpener } from "../routes";
 
 /** The profile screen: name, mobile, password, the picture, and signing out. */
 export function ProfileEdit() {
@@ -159,3 +160,5 @@ function PictureSheet({ model }: { model: ProfileEditModel }) {
     </div>
   );
 }
+
+export const opener: ScreenOpener<"ProfileEdit"> = () => <ProfileEdit />;

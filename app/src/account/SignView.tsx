@@ -9,6 +9,7 @@ import { appInfoBody } from "./appInfoEntries";
 import { openAppInfo, openLoginOnTop, showPlansInstead } from "./accountNavigation";
 import { SignUpModel } from "./SignUpModel";
 import { MOBILE_MAX_LENGTH } from "./signUpRules";
+import type { ScreenOpener } from "../routes";
 
 function newModel(): SignUpModel {
   return new SignUpModel({
@@ -114,3 +115,5 @@ export function SignView() {
     </div>
   );
 }
+
+export const opener: ScreenOpener<"SignView"> = () => <SignView />;

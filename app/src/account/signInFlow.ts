@@ -1,7 +1,7 @@
 import { showStandardToast } from "../core/api";
 import { SharedPref } from "../core/SharedPref";
 import { accountTexts } from "../core/texts";
-import { LoginDataPresenter } from "./LoginDataPresenter";
+import { LoginDataPresenter } from "../services/LoginDataPresenter";
 import { routeAfterMustPayCheck, routeAfterSignIn } from "./signInRules";
 
 /** Where the sign-in screen goes next: stay (failed), home, plans above it, or plans in its place. */

@@ -1,7 +1,7 @@
-import { CheckPlanResponse } from "./records/CheckPlanResponse";
-import { accountTexts } from "../core/texts";
 import { parseObject } from "../core/json";
+import { accountTexts } from "../core/texts";
 import type { UserData } from "../core/user/UserModel";
+import { CheckPlanResponse } from "../records/CheckPlanResponse";
 
 /** The e-mail shape the sign-in form accepts. */
 export const EMAIL_PATTERN = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;

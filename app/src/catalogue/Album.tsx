@@ -1,28 +1,34 @@
+import { useState } from "react";
 import { config } from "../config";
 import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { useCloseRoute } from "../platform/navigation";
+import type { DataMusic } from "../records/DataMusic";
+import type { SubCategory } from "../records/SubCategory";
+import { open, type ScreenOpener } from "../routes";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
 import { playerPanelSlot } from "../ui/playerPanelSlot";
 import styles from "./Album.module.css";
-import { openTracks } from "./openPlayer";
-import type { DataMusic } from "./records/DataMusic";
-import type { SubCategory } from "./records/SubCategory";
 import { useAlbum } from "./useAlbum";
 
 /** One album (usually a podcast) with its episodes. */
 export function Album() {
   const close = useCloseRoute();
-  const album = useAlbum(Album.selectedAlbum?.id);
+  // Read once: an album opened above this one sets them anew.
+  const [{ selectedAlbum, albumImageFolder }] = useState(() => ({
+    selectedAlbum: Album.selectedAlbum,
+    albumImageFolder: Album.albumImageFolder,
+  }));
+  const album = useAlbum(selectedAlbum?.id);
   const tracks = album.tracks;
   const data = album.reply?.data;
-  const cover =
-    config.mediaBaseUrl + (Album.albumImageFolder ?? "images/album/") + (data?.image ?? "");
+  const cover = config.mediaBaseUrl + (albumImageFolder ?? "images/album/") + (data?.image ?? "");
 
   // Nothing here changes while the player is open, so its closing needs no reload.
-  const play = (list: DataMusic[], index: number) => void openTracks(list, index);
+  const play = (list: DataMusic[], index: number) =>
+    void open("Music", { list, playType: "", index });
 
   return (
     <PanelScreen
@@ -52,7 +58,7 @@ export function Album() {
               <NetImage src={cover} className={styles.cover} alt="" />
               <div className={styles.cardText}>
                 <h2 className={styles.albumName} data-testid="album-name">
-                  {data?.albumName ?? Album.selectedAlbum?.name ?? ""}
+                  {data?.albumName ?? selectedAlbum?.name ?? ""}
                 </h2>
                 <p className={styles.artist}>{data?.artistName ?? ""}</p>
               </div>
@@ -93,6 +99,12 @@ export function Album() {
 Album.selectedAlbum = undefined as SubCategory | undefined;
 /** The folder holding the album's cover (the home section's `imagePath`). Set by the opener. */
 Album.albumImageFolder = undefined as string | undefined;
+
+export const opener: ScreenOpener<"Album"> = ({ selectedAlbum, albumImageFolder }) => {
+  Album.selectedAlbum = selectedAlbum;
+  Album.albumImageFolder = albumImageFolder;
+  return <Album />;
+};
 
 function PlayButton({ onPress }: { onPress: () => void }) {
   const slot = playerPanelSlot();

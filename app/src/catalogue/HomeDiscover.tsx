@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
-import { openPlayLists } from "../library/openers";
 import { useLifecycleListener } from "../platform/lifecycle";
 import { useBackHandler, useRouteInfo } from "../platform/navigation";
+import { SubCategory } from "../records/SubCategory";
+import { open, replace, type ScreenOpener } from "../routes";
 import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
@@ -15,10 +16,7 @@ import { HomeModel } from "./HomeModel";
 import { HomeNavBar } from "./HomeNavBar";
 import { catalogueIsEmpty, albumIdOfSlide, shownSections } from "./homeRules";
 import { AlbumSection, EmptyCatalogue, OfflineBlock, RadioSection } from "./HomeSections";
-import { forcePlansInsteadOf, openAlbum, openSearch } from "./openers";
-import { openRadio } from "./openPlayer";
 import { PromoSlider } from "./PromoSlider";
-import { SubCategory } from "./records/SubCategory";
 import type { DataSlide } from "./records/DataSlide";
 import { SideDrawer } from "./SideDrawer";
 import { UpdateCard } from "./UpdateCard";
@@ -26,6 +24,18 @@ import { UpdateCard } from "./UpdateCard";
 /** Leaves the app, as far as a web page can. */
 function exitApp(): void {
   window.close();
+}
+
+/**
+ * The plans screen in place of the given route, which need not be the topmost one: the answer that
+ * sends the listener there can arrive while another screen is open above home.
+ */
+function forcePlansInsteadOf(routeId: number): Promise<void> {
+  return replace("GoPro", { isForced: true }, { instead: routeId, transition: "fade" });
+}
+
+function openSearch(): Promise<unknown> {
+  return open("Search", { searchMode: "" });
 }
 
 function openExitDialog(): void {
@@ -64,7 +74,11 @@ export function HomeDiscover() {
 
   const openSlide = (slide: DataSlide) => {
     const id = albumIdOfSlide(slide.link);
-    if (id !== undefined) thenRedraw(openAlbum(new SubCategory({ id }), undefined));
+    if (id !== undefined) {
+      thenRedraw(
+        open("Album", { selectedAlbum: new SubCategory({ id }), albumImageFolder: undefined }),
+      );
+    }
   };
 
   const catalogue = () => {
@@ -85,13 +99,19 @@ export function HomeDiscover() {
         <RadioSection
           streams={state.streams ?? []}
           textColor={textColor}
-          onOpen={(stream) => thenRedraw(openRadio(stream))}
+          onOpen={(stream) =>
+            thenRedraw(open("Music", { list: [], playType: "", index: 0, radioStream: stream }))
+          }
         />
         {shownSections(block.reply).map((section, i) => (
           <AlbumSection
             key={`${section.catName ?? "section"}-${i}`}
             section={section}
-            onOpen={(album) => thenRedraw(openAlbum(album, section.imagePath))}
+            onOpen={(album) =>
+              thenRedraw(
+                open("Album", { selectedAlbum: album, albumImageFolder: section.imagePath }),
+              )
+            }
           />
         ))}
       </>
@@ -106,8 +126,8 @@ export function HomeDiscover() {
       openTopGap={25}
       below={
         <HomeNavBar
-          onSearch={() => thenRedraw(openSearch(""))}
-          onPlaylists={() => thenRedraw(openPlayLists())}
+          onSearch={() => thenRedraw(openSearch())}
+          onPlaylists={() => thenRedraw(open("PlayList", {}))}
         />
       }
       overlay={
@@ -124,7 +144,7 @@ export function HomeDiscover() {
       <MenuSearchBar
         textColor={textColor}
         onMenu={() => setDrawerOpen(true)}
-        onSearch={() => thenRedraw(openSearch(""))}
+        onSearch={() => thenRedraw(openSearch())}
         frosted
       />
       <UpdateCard />
@@ -134,3 +154,5 @@ export function HomeDiscover() {
     </PanelScreen>
   );
 }
+
+export const opener: ScreenOpener<"HomeDiscover"> = () => <HomeDiscover />;

@@ -1,5 +1,3 @@
-import { LoginDataPresenter } from "../account/LoginDataPresenter";
-import { CheckPlanResponse } from "../account/records/CheckPlanResponse";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { parseObject } from "../core/json";
 import { AppSettingsPresenter, ModelSettings } from "../core/settings";
@@ -7,18 +5,17 @@ import { blankGatewaySecrets } from "../core/settingsText";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
-import {
-  CurrentPlanV2Response,
-  type DataCurrentPlanV2,
-} from "../payments/records/CurrentPlanV2Response";
+import { CheckPlanResponse } from "../records/CheckPlanResponse";
+import { CurrentPlanV2Response, type DataCurrentPlanV2 } from "../records/CurrentPlanV2Response";
+import type { DataAudioStream } from "../records/DataAudioStream";
+import type { MusicDashboardResponse } from "../records/MusicDashboardResponse";
+import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
+import { LoginDataPresenter } from "../services/LoginDataPresenter";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
-import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
 import { nextSlideCounter } from "./homeRules";
 import { AudioStreamResponse } from "./records/AudioStreamResponse";
-import type { DataAudioStream } from "./records/DataAudioStream";
 import type { DataSlide } from "./records/DataSlide";
-import type { MusicDashboardResponse } from "./records/MusicDashboardResponse";
 import { SlideResponse } from "./records/SlideResponse";
 
 export type CatalogueBlock =
@@ -44,9 +41,21 @@ export interface HomeSnapshot {
 /** A repeating timer; answers a function that stops it. */
 export type Every = (ms: number, run: () => void) => () => void;
 
+/** The endpoints the home screen calls. */
+export interface HomePresenters {
+  catalogue: Pick<
+    CatSubcatMusicPresenter,
+    "getCatSubCatMusicList" | "getSliders" | "getAudioStream" | "getCurrentPlan"
+  >;
+  login: Pick<LoginDataPresenter, "checkMustPaidPlan">;
+  settings: Pick<AppSettingsPresenter, "getAppSettings">;
+}
+
 export interface HomeEnvironment {
   /** The server says the listener must pay: the home screen gives way to the plans screen. */
   onMustPay: () => void;
+  /** The real presenters unless a test gives its own. */
+  presenters?: Partial<HomePresenters>;
   every?: Every;
   checkConnection?: () => Promise<boolean>;
 }
@@ -65,6 +74,7 @@ export const SLIDE_INTERVAL_MS = 5000;
  */
 export class HomeModel extends ScreenState<HomeSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenters: HomePresenters;
   private readonly catalogueRequests = new LatestOnly();
   private stopTimer: (() => void) | undefined;
   private disposed = false;
@@ -87,6 +97,12 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       catalogue: { kind: "waiting" },
       slide: { index: 0, tick: 0 },
     });
+    this.presenters = {
+      catalogue: new CatSubcatMusicPresenter(),
+      login: new LoginDataPresenter(),
+      settings: new AppSettingsPresenter(),
+      ...env.presenters,
+    };
   }
 
   open(): void {
@@ -175,7 +191,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async refreshSettings(token: string): Promise<void> {
     try {
-      const text = await new AppSettingsPresenter().getAppSettings(token);
+      const text = await this.presenters.settings.getAppSettings(token);
       await this.prefs.setSettingsData(blankGatewaySecrets(text));
       const user = await this.prefs.getUserData();
       const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
@@ -187,7 +203,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async checkMustPay(): Promise<void> {
     try {
-      const text = await new LoginDataPresenter().checkMustPaidPlan(await this.token());
+      const text = await this.presenters.login.checkMustPaidPlan(await this.token());
       if (CheckPlanResponse.fromJson(parseObject(text)).mustPay && !this.disposed) {
         this.env.onMustPay();
       }
@@ -198,7 +214,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async loadSliders(): Promise<void> {
     try {
-      const text = await new CatSubcatMusicPresenter().getSliders(await this.token());
+      const text = await this.presenters.catalogue.getSliders(await this.token());
       const reply = SlideResponse.fromJson(parseObject(text));
       this.redraw({ sliders: reply.data, slidersLoaded: true });
     } catch (error) {
@@ -208,7 +224,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async loadStreams(): Promise<void> {
     try {
-      const text = await new CatSubcatMusicPresenter().getAudioStream(await this.token());
+      const text = await this.presenters.catalogue.getAudioStream(await this.token());
       const reply = AudioStreamResponse.fromJson(parseObject(text));
       this.redraw({ streams: reply.data, streamsLoaded: true });
     } catch (error) {
@@ -218,7 +234,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async loadCurrentPlan(): Promise<void> {
     try {
-      const text = await new CatSubcatMusicPresenter().getCurrentPlan(await this.token());
+      const text = await this.presenters.catalogue.getCurrentPlan(await this.token());
       this.redraw({ currentPlan: CurrentPlanV2Response.fromJson(parseObject(text)).data });
     } catch (error) {
       console.debug("home: current plan failed", error);
@@ -230,7 +246,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     let catalogue: CatalogueBlock;
     try {
       const token = await this.token();
-      const reply = await new CatSubcatMusicPresenter().getCatSubCatMusicList(token);
+      const reply = await this.presenters.catalogue.getCatSubCatMusicList(token);
       catalogue = { kind: "loaded", reply };
     } catch (error) {
       console.debug("home: catalogue failed", error);

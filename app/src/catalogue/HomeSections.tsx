@@ -1,12 +1,12 @@
 import { assetUrl } from "../core/assets";
 import { catalogueTexts, coreTexts } from "../core/texts";
 import { isIos } from "../platform/device";
+import type { DataAudioStream } from "../records/DataAudioStream";
+import type { DataHome } from "../records/DataHome";
+import type { SubCategory } from "../records/SubCategory";
 import { NetImage } from "../ui/NetImage";
 import styles from "./HomeDiscover.module.css";
 import { albumTileUrl, radioImageUrl } from "./homeRules";
-import type { DataAudioStream } from "./records/DataAudioStream";
-import type { DataHome } from "./records/DataHome";
-import type { SubCategory } from "./records/SubCategory";
 
 const PLACEHOLDER = "assets/images/placeholder2.jpg";
 

@@ -4,13 +4,13 @@ import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { appNavigator, dialog, useCloseRoute } from "../platform/navigation";
+import type { DataMusic } from "../records/DataMusic";
+import { open, type ScreenOpener, type SearchMode } from "../routes";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
 import { useScreenState } from "../ui/ScreenState";
 import { TintedIcon } from "../ui/TintedIcon";
-import { openTracks } from "./openPlayer";
-import type { DataMusic } from "./records/DataMusic";
 import styles from "./Search.module.css";
 import { SearchModel } from "./SearchModel";
 import { TrackMenuDialog } from "./TrackMenuDialog";
@@ -102,7 +102,7 @@ export function Search() {
               <button
                 type="button"
                 className={styles.rowMain}
-                onClick={() => void openTracks(results, index)}
+                onClick={() => void open("Music", { list: results, playType: "", index })}
               >
                 <NetImage
                   src={config.mediaBaseUrl + state.imageFolder + track.image}
@@ -134,4 +134,9 @@ export function Search() {
 }
 
 /** "" for the catalogue, "YT" (or any text containing it) for videos. Set by the opener. */
-Search.searchMode = "";
+Search.searchMode = "" as SearchMode;
+
+export const opener: ScreenOpener<"Search"> = ({ searchMode }) => {
+  Search.searchMode = searchMode;
+  return <Search />;
+};

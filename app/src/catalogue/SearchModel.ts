@@ -3,10 +3,10 @@ import { ModelSettings } from "../core/settings";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
+import type { DataMusic } from "../records/DataMusic";
+import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
-import { CatSubcatMusicPresenter } from "./CatSubcatMusicPresenter";
-import type { DataMusic } from "./records/DataMusic";
 import { isVideoMode, startsSearch } from "./searchRules";
 
 export interface SearchSnapshot {
@@ -31,10 +31,15 @@ export interface SearchSnapshot {
  */
 export class SearchModel extends ScreenState<SearchSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenter: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">;
   private readonly searches = new LatestOnly();
   private disposed = false;
 
-  constructor(readonly mode: string) {
+  /** `presenter`: the real one unless a test gives its own. */
+  constructor(
+    readonly mode: string,
+    presenter?: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">,
+  ) {
     super({
       loading: true,
       lastSearchText: "",
@@ -48,6 +53,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
       settings: undefined,
       field: "",
     });
+    this.presenter = presenter ?? new CatSubcatMusicPresenter();
   }
 
   get videoMode(): boolean {
@@ -113,10 +119,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
     this.update({ lastSearchText: text });
     const ticket = this.searches.next();
     try {
-      const reply = await new CatSubcatMusicPresenter().getMusicListBySearchName(
-        text,
-        await this.token(),
-      );
+      const reply = await this.presenter.getMusicListBySearchName(text, await this.token());
       if (!this.searches.isLatest(ticket)) return;
       this.update({ catalogueResults: reply.data, imageFolder: reply.imagePath, loading: false });
     } catch (error) {

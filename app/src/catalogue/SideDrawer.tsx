@@ -1,28 +1,13 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { openCancellation, openProfile, openSupport } from "../account/accountNavigation";
-import { signOut } from "../account/signOut";
 import { catalogueTexts } from "../core/texts";
-import type { DataCurrentPlanV2 } from "../payments/records/CurrentPlanV2Response";
-import { openDownloads, openFavorites, openPlayLists } from "../library/openers";
+import { open as openScreen } from "../routes";
+import { signOut } from "../services/signOut";
 import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { NetImage } from "../ui/NetImage";
+import type { SideDrawerProps } from "../ui/sideDrawerSlot";
 import { TintedIcon } from "../ui/TintedIcon";
 import { drawerValues, loadDrawerValues, subscribeDrawerValues } from "./drawerValues";
-import { openHomeOnTop } from "./openers";
 import styles from "./SideDrawer.module.css";
-
-interface Props {
-  /** The host's section ("Discover", "Playlist"); the entry it names is highlighted. */
-  section: string;
-  open: boolean;
-  onClose: () => void;
-  /** Accepted from the host; the menu does not show it. */
-  currentPlan?: DataCurrentPlanV2;
-  /** Stops playback before signing out. */
-  stopPlayback?: () => Promise<void>;
-  /** Called when a screen opened from the menu closes again. */
-  onReturn?: () => void;
-}
 
 interface Entry {
   text: string;
@@ -36,7 +21,7 @@ interface Entry {
 }
 
 /** The app's main menu, sliding in from the left edge. */
-export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: Props) {
+export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: SideDrawerProps) {
   SideDrawer.currentSection = section;
   const values = useSyncExternalStore(subscribeDrawerValues, drawerValues);
 
@@ -70,7 +55,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
           tile: "#EE3B88",
           section: "Discover",
           // The menu stays open beneath the new home screen.
-          action: () => void openHomeOnTop().then(() => onReturn?.()),
+          action: () => void openScreen("HomeDiscover", {}).then(() => onReturn?.()),
         },
       ],
     },
@@ -82,28 +67,28 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
           icon: "assets/icons/music.png",
           tile: "#42B5E8",
           section: "Playlist",
-          action: closeAndOpen(openPlayLists),
+          action: closeAndOpen(() => openScreen("PlayList", {})),
         },
         {
           text: catalogueTexts.drawerDownloads,
           icon: "assets/icons/downloadicon.png",
           tile: "#59D3C9",
           section: "Downloads",
-          action: closeAndOpen(openDownloads),
+          action: closeAndOpen(() => openScreen("Download", {})),
         },
         {
           text: catalogueTexts.drawerFavourites,
           icon: "assets/icons/fav.png",
           tile: "#FF5166",
           section: "Favorites",
-          action: closeAndOpen(() => openFavorites("fav")),
+          action: closeAndOpen(() => openScreen("Favorite", { listMode: "fav" })),
         },
         {
           text: catalogueTexts.drawerHistory,
           icon: "assets/icons/history.png",
           tile: "#8B5EFB",
           section: "History",
-          action: closeAndOpen(() => openFavorites("his")),
+          action: closeAndOpen(() => openScreen("Favorite", { listMode: "his" })),
         },
       ],
     },
@@ -115,7 +100,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
           icon: "assets/icons/Info.png",
           tile: "#FF5166",
           section: "Información",
-          action: closeAndOpen(openSupport),
+          action: closeAndOpen(() => openScreen("PrivacyPolicy", {})),
         },
         {
           text: catalogueTexts.drawerCancel,
@@ -123,7 +108,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
           tile: "#42B5E8",
           section: "App Info",
           white: true,
-          action: closeAndOpen(openCancellation),
+          action: closeAndOpen(() => openScreen("delete", {})),
         },
         {
           text: catalogueTexts.drawerLogout,
@@ -148,7 +133,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: P
           <button
             type="button"
             className={styles.identity}
-            onClick={closeAndOpen(openProfile)}
+            onClick={closeAndOpen(() => openScreen("ProfileEdit", {}))}
             data-testid="drawer-profile"
           >
             <NetImage

@@ -1,9 +1,9 @@
 import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
-import { FavMusicPresenter } from "../library/FavMusicPresenter";
-import { openCreatePlaylist } from "../library/openers";
 import { useBackHandler, useCloseRoute } from "../platform/navigation";
-import type { DataMusic } from "./records/DataMusic";
+import type { DataMusic } from "../records/DataMusic";
+import { open } from "../routes";
+import { FavMusicPresenter } from "../services/FavMusicPresenter";
 import styles from "./TrackMenuDialog.module.css";
 
 interface Props {
@@ -47,7 +47,7 @@ export function TrackMenuDialog({ track, token, onFavouriteStart, onFavouriteDon
         className={styles.row}
         onClick={() => {
           close();
-          void openCreatePlaylist(String(track.id));
+          void open("CreatePlaylist", { musicIdToAdd: String(track.id) });
         }}
       >
         <img src={assetUrl("assets/icons/addto.png")} alt="" />

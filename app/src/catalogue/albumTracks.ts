@@ -1,6 +1,6 @@
 import { isObject } from "../core/json";
+import { DataMusic } from "../records/DataMusic";
 import type { DataAlbum } from "./records/DataAlbum";
-import { DataMusic } from "./records/DataMusic";
 
 export interface AlbumTracks {
   /** The tracks decoded, group by group in reply order. */

@@ -1,8 +1,8 @@
 import { config } from "../config";
-import type { DataAudioStream } from "./records/DataAudioStream";
-import type { DataHome } from "./records/DataHome";
-import type { MusicDashboardResponse } from "./records/MusicDashboardResponse";
-import type { SubCategory } from "./records/SubCategory";
+import type { DataAudioStream } from "../records/DataAudioStream";
+import type { DataHome } from "../records/DataHome";
+import type { MusicDashboardResponse } from "../records/MusicDashboardResponse";
+import type { SubCategory } from "../records/SubCategory";
 
 /**
  * The slider timer's next page: forward one page, back to the first after the last. The counter

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
+import type { DataMusic } from "../records/DataMusic";
 import { AlbumPresenter } from "./AlbumPresenter";
 import { albumTracks } from "./albumTracks";
 import type { AlbumResponse } from "./records/AlbumResponse";
-import type { DataMusic } from "./records/DataMusic";
 
 export interface AlbumState {
   tracks: DataMusic[];

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { useCloseRoute } from "../platform/navigation";
+import { replace, type ScreenOpener } from "../routes";
 import { confirmRemoval } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { showProgressDialog } from "../ui/ProgressDialog";
@@ -9,7 +10,7 @@ import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import styles from "./CreatePlaylist.module.css";
 import { CreatePlaylistModel } from "./CreatePlaylistModel";
-import { replaceByPlayLists } from "./openers";
+import { musicIdToAdd } from "./musicIdToAdd";
 
 /** The playlist picker: create, rename, delete, and add the waiting track with a tap. */
 export function CreatePlaylist() {
@@ -18,7 +19,7 @@ export function CreatePlaylist() {
     () =>
       new CreatePlaylistModel({
         showProgress: showProgressDialog,
-        replaceByPlayList: () => void replaceByPlayLists(),
+        replaceByPlayList: () => void replace("PlayList", {}),
       }),
   );
   const state = useScreenState(model);
@@ -116,3 +117,8 @@ export function CreatePlaylist() {
     </ThemedScreen>
   );
 }
+
+export const opener: ScreenOpener<"CreatePlaylist"> = (params) => {
+  musicIdToAdd.value = params.musicIdToAdd;
+  return <CreatePlaylist />;
+};

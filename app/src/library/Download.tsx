@@ -3,26 +3,26 @@ import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
-import { processAudioHandler } from "../playback/processAudioHandler";
+import { open, type ScreenOpener } from "../routes";
 import { NetImage } from "../ui/NetImage";
 import { openOptionsDialog } from "../ui/OptionsDialog";
+import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
 import styles from "./Download.module.css";
 import { DownloadModel } from "./DownloadModel";
-import { openMusic } from "./openers";
 import rows from "./trackRow.module.css";
 
 /** The downloads screen: the tracks stored on this device, playable with no network. */
 export function Download() {
   const close = useCloseRoute();
   const [model] = useState(() => {
-    // The screen's copy of the process-wide handler, taken as it opens.
-    const handler = processAudioHandler();
+    // The screen's hold on the process-wide handler, taken as it opens.
+    const playback = playerPanelSlot();
     return new DownloadModel({
-      stopHandler: () => handler.stop(),
-      openPlayer: (list, index) => void openMusic({ list, playType: "Local", index }),
+      stopHandler: () => playback?.stop() ?? Promise.resolve(),
+      openPlayer: (list, index) => void open("Music", { list, playType: "Local", index }),
     });
   });
   const state = useScreenState(model);
@@ -123,3 +123,5 @@ function PauseIcon() {
     </svg>
   );
 }
+
+export const opener: ScreenOpener<"Download"> = () => <Download />;

@@ -1,13 +1,13 @@
-import { DataMusic } from "../catalogue/records/DataMusic";
 import { ConnectionCheck } from "../core/ConnectionCheck";
 import { SharedPref } from "../core/SharedPref";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import type { UserModel } from "../core/user/UserModel";
+import { DataMusic } from "../records/DataMusic";
+import { DownloadPresenter } from "../services/DownloadPresenter";
+import { AppDatabase, DATABASE_NAME } from "../services/downloads/AppDatabase";
+import type { DaoAccess } from "../services/downloads/DaoAccess";
+import type { ListEntity } from "../services/downloads/ListEntity";
 import { ScreenState } from "../ui/ScreenState";
-import { AppDatabase, DATABASE_NAME } from "./AppDatabase";
-import type { DaoAccess } from "./DaoAccess";
-import { DownloadPresenter } from "./DownloadPresenter";
-import type { ListEntity } from "./ListEntity";
 import { previewPlayer, type PreviewPlayer } from "./previewPlayer";
 
 export interface DownloadSnapshot {
@@ -28,6 +28,8 @@ export interface DownloadEnvironment {
   openPlayer: (list: DataMusic[], index: number) => void;
   checkConnection?: () => Promise<boolean>;
   preview?: PreviewPlayer;
+  /** The real presenter unless a test gives its own. */
+  presenter?: Pick<DownloadPresenter, "getDownload">;
 }
 
 /** A search text shorter than this leaves the list as it is (except the empty text). */
@@ -164,7 +166,7 @@ export class DownloadModel extends ScreenState<DownloadSnapshot> {
     const user = await this.userLoaded;
     if (user) await this.reload();
     const token = this.getSnapshot().token;
-    new DownloadPresenter()
+    (this.env.presenter ?? new DownloadPresenter())
       .getDownload(token)
       .catch((error: unknown) => console.debug("downloads: server list failed", error));
   }

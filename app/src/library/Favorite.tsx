@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import type { DataMusic } from "../catalogue/records/DataMusic";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
+import type { DataMusic } from "../records/DataMusic";
+import { audioFolder, open, type FavoriteListMode, type ScreenOpener } from "../routes";
 import { NetImage } from "../ui/NetImage";
 import { openOptionsDialog } from "../ui/OptionsDialog";
 import { PullToRefresh } from "../ui/PullToRefresh";
@@ -12,20 +13,12 @@ import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import styles from "./Favorite.module.css";
 import { favoriteDialogEntries, favoriteTitle, FavoriteModel } from "./FavoriteModel";
-import { openCreatePlaylist, openMusic } from "./openers";
 import rows from "./trackRow.module.css";
 
-interface Props {
-  /** The route's argument: "fav" or "his". */
-  mode?: string;
-}
-
-/** Favourites or listening history, by `Favorite.listMode`. */
-export function Favorite({ mode }: Props) {
-  if (mode !== undefined) Favorite.listMode = mode;
+/** Favourites or listening history, by `Favorite.listMode` as it was when the screen opened. */
+export function Favorite() {
   const close = useCloseRoute();
   const [model] = useState(() => new FavoriteModel(Favorite.listMode));
-  model.setMode(Favorite.listMode);
   const state = useScreenState(model);
 
   useEffect(() => {
@@ -49,7 +42,7 @@ export function Favorite({ mode }: Props) {
             closeDialog();
           } else {
             closeDialog();
-            void openCreatePlaylist(id);
+            void open("CreatePlaylist", { musicIdToAdd: id });
           }
         },
       })),
@@ -58,7 +51,7 @@ export function Favorite({ mode }: Props) {
   };
 
   const play = (index: number) =>
-    void openMusic({ list: state.tracks, playType: "" + state.audioPath, index });
+    void open("Music", { list: state.tracks, playType: audioFolder(state.audioPath), index });
 
   return (
     <ThemedScreen theme={state.sharedPreThemeData ?? ModelTheme.empty()}>
@@ -104,4 +97,9 @@ export function Favorite({ mode }: Props) {
 }
 
 /** "fav" for favourites, "his" for history; set by the opener before the screen is built. */
-Favorite.listMode = "fav";
+Favorite.listMode = "fav" as FavoriteListMode;
+
+export const opener: ScreenOpener<"Favorite"> = ({ listMode }) => {
+  Favorite.listMode = listMode;
+  return <Favorite />;
+};

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { signOut } from "../account/signOut";
-import { openSearch } from "../catalogue/openers";
-import type { DataMusic } from "../catalogue/records/DataMusic";
-import { SideDrawer } from "../catalogue/SideDrawer";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";
 import { libraryTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
 import { useBackHandler } from "../platform/navigation";
+import type { DataMusic } from "../records/DataMusic";
+import { open, type ScreenOpener } from "../routes";
+import { signOut } from "../services/signOut";
 import { confirmRemoval } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
@@ -16,7 +15,7 @@ import { PanelScreen } from "../ui/PanelScreen";
 import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { useScreenState } from "../ui/ScreenState";
-import { openCreatePlaylist, openMusic } from "./openers";
+import { sideDrawerSlot } from "../ui/sideDrawerSlot";
 import styles from "./PlayList.module.css";
 import { PlayListModel } from "./PlayListModel";
 import type { DataCat } from "./records/DataCat";
@@ -26,14 +25,14 @@ export function PlayList() {
   const [model] = useState(
     () =>
       new PlayListModel({
-        openPlayer: async (categoryId, tracks, index) => {
-          await openMusic({ list: tracks, playType: "images/audio/", index, categoryId });
+        openPlayer: async (playlistHeading, tracks, index) => {
+          await open("Music", { list: tracks, playType: "images/audio/", index, playlistHeading });
         },
         openCreatePlaylist: async () => {
-          await openCreatePlaylist("");
+          await open("CreatePlaylist", { musicIdToAdd: "" });
         },
         openSearch: async () => {
-          await openSearch("");
+          await open("Search", { searchMode: "" });
         },
         signOut: () => signOut(),
       }),
@@ -53,6 +52,7 @@ export function PlayList() {
   });
 
   const textColor = themedTextColor(state.theme);
+  const SideDrawer = sideDrawerSlot();
 
   const area = () => {
     const block = state.playlists;
@@ -97,13 +97,15 @@ export function PlayList() {
       footerHeight={70}
       openTopGap={30}
       overlay={
-        <SideDrawer
-          section={libraryTexts.playlistSection}
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          currentPlan={state.currentPlan}
-          stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
-        />
+        SideDrawer && (
+          <SideDrawer
+            section={libraryTexts.playlistSection}
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            currentPlan={state.currentPlan}
+            stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
+          />
+        )
       }
     >
       <MenuSearchBar
@@ -251,3 +253,5 @@ function CancelIcon({ color }: { color: string }) {
     </svg>
   );
 }
+
+export const opener: ScreenOpener<"PlayList"> = () => <PlayList />;

@@ -1,8 +1,11 @@
+import { useState } from "react";
 import { useCloseRoute } from "../platform/navigation";
+import type { ScreenOpener } from "../routes";
 
 /** The plans screen. Until the plans arrive it shows who opened it and why. */
 export function GoPro() {
   const close = useCloseRoute();
+  const [isForced] = useState(() => GoPro.isForced);
   return (
     <div
       style={{
@@ -31,10 +34,15 @@ export function GoPro() {
         ✕
       </button>
       <h1 style={{ margin: 0 }}>GoPro</h1>
-      <p data-testid="gopro-forced">isForced: {String(GoPro.isForced)}</p>
+      <p data-testid="gopro-forced">isForced: {String(isForced)}</p>
     </div>
   );
 }
 
 /** True when the listener was sent here because a paid plan is required. */
 GoPro.isForced = false;
+
+export const opener: ScreenOpener<"GoPro"> = ({ isForced }) => {
+  GoPro.isForced = isForced;
+  return <GoPro />;
+};

@@ -36,9 +36,9 @@ import {
 } from "../platform/audio-service";
 import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import { effectiveSequence, getQueueIndex, listedLength, NO_VALUE } from "./handler/queueIndex";
-import { musicModule } from "./musicModule";
 import { MusicPresenter } from "./report/MusicPresenter";
 import { durationValue } from "./report/prettyDuration";
+import { PlayerSession } from "./session/PlayerSession";
 
 /** Sends one listen report; started and never waited for. */
 export type ListenReporter = (audioId: string, token: string, duration: number) => Promise<unknown>;
@@ -48,6 +48,8 @@ export interface AudioPlayerHandlerOptions {
   /** Timing of the speed debounce. */
   scheduler?: SchedulerLike;
   reportListen?: ListenReporter;
+  /** The player session whose lists the handler plays and reports (a fresh one by default). */
+  session?: PlayerSession;
 }
 
 const SPEED_DEBOUNCE_MS = 250;
@@ -88,12 +90,14 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
   private readonly scheduler: SchedulerLike;
   private readonly reportListen: ListenReporter;
   private readonly childrenStreams = new Map<string, Observable<ChildrenOptions>>();
+  readonly session: PlayerSession;
 
   constructor(options: AudioPlayerHandlerOptions = {}) {
     super();
     this.player = options.player ?? new AudioPlayer();
     this.scheduler = options.scheduler ?? asyncScheduler;
     this.reportListen = options.reportListen ?? presenterReport;
+    this.session = options.session ?? new PlayerSession();
     detached(this._init(), "starting the audio handler");
   }
 
@@ -108,7 +112,7 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
 
   private async _init2(): Promise<void> {
     try {
-      await this.updateQueue(musicModule._mediaLibrary.items["albums"] ?? []);
+      await this.updateQueue(this.session.music._mediaLibrary.items["albums"] ?? []);
     } catch (error) {
       // A queue that does not load must not leave the handler without its streams.
       console.debug("the first queue did not load", error);
@@ -199,7 +203,7 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
 
   /** The track record the player is on: the entry of the module's list at the player's index. */
   private currentTrack() {
-    return musicModule.listCopy[this.player.currentIndex ?? 0];
+    return this.session.music.listCopy[this.player.currentIndex ?? 0];
   }
 
   /** Reports the track being left as listened; the command goes on whatever happens to it. */
@@ -207,7 +211,7 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     const track = this.currentTrack();
     if (!track) return;
     detached(
-      this.reportListen(String(track.id), musicModule.token, durationValue(duration)),
+      this.reportListen(String(track.id), this.session.music.token, durationValue(duration)),
       "a listen report",
     );
   }
@@ -215,7 +219,7 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
   override async updateQueue(items: readonly MediaItem[]): Promise<void> {
     if (items.length === 0) return;
     // Taken now: a player view built while the list loads must not move the starting entry.
-    const start = musicModule.indexOnScreenSelect;
+    const start = this.session.music.indexOnScreenSelect;
     // Each change takes effect as it is made; the element gets its address before anything
     // else may run in between, and the waiting comes after.
     const cleared = this._playlist.clear();
@@ -250,7 +254,7 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
   }
 
   override async stop(): Promise<void> {
-    if (musicModule.listCopy.length === 0) return;
+    if (this.session.music.listCopy.length === 0) return;
     this.reportLeaving(this.player.playbackEvent.duration ?? 0);
     await this.player.stop();
     await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === "idle")));
@@ -320,7 +324,7 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
 
   override getChildren(parentId: string): Promise<readonly MediaItem[]> {
     if (parentId === "recent") return Promise.resolve(this.recentItems.value);
-    const children = musicModule._mediaLibrary.items[parentId];
+    const children = this.session.music._mediaLibrary.items[parentId];
     if (!children) return Promise.reject(new Error(`no media node "${parentId}"`));
     return Promise.resolve(children);
   }

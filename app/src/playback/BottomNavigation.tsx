@@ -3,15 +3,15 @@ import { combineLatest, map } from "rxjs";
 import { assetUrl } from "../core/assets";
 import { playbackTexts } from "../core/texts";
 import { AudioService } from "../platform/audio-service";
-import { appNavigator } from "../platform/navigation";
-import { SlideRightRoute } from "../SplashScreen/SlideRightRoute";
+import { open } from "../routes";
 import { NetImage } from "../ui/NetImage";
 import type { AudioPlayerHandler } from "./AudioPlayerHandler";
-import { listenToPlaybackState } from "./mini/restartAfterQueue";
 import styles from "./mini/BottomNavigation.module.css";
-import { miniCover, miniModule, MiniPlayerState, type MediaState } from "./mini/MiniPlayerState";
-import { Music } from "./Music";
+import { miniCover, MiniPlayerState, type MediaState } from "./mini/MiniPlayerState";
+import { listenToPlaybackState } from "./mini/restartAfterQueue";
 import { SeekBar } from "./player/SeekBar";
+import { playbackProcess } from "./session/playbackProcess";
+import type { PlayerSession } from "./session/PlayerSession";
 import { PauseIcon } from "./widgets/icons";
 
 function quietly(work: Promise<void>): void {
@@ -29,23 +29,12 @@ function usePlaying(handler: AudioPlayerHandler): boolean {
 }
 
 /** Opens the full player over the current queue, sliding up, without touching the queue. */
-function openFullPlayer(handler: AudioPlayerHandler): void {
-  void appNavigator.push(
-    SlideRightRoute(
-      <Music
-        audioHandler={handler}
-        categoryId=""
-        list={[]}
-        playType="fromBottom"
-        index={0}
-        radioStream={undefined}
-      />,
-    ),
-  );
+function openFullPlayer(): void {
+  void open("Music", { list: [], playType: "fromBottom", index: 0 });
 }
 
-function MiniPlayer({ handler }: { handler: AudioPlayerHandler }) {
-  const [bar] = useState(() => new MiniPlayerState());
+function MiniPlayer({ handler, session }: { handler: AudioPlayerHandler; session: PlayerSession }) {
+  const [bar] = useState(() => new MiniPlayerState(session));
   const [, redraw] = useState(0);
   const playing = usePlaying(handler);
 
@@ -63,7 +52,7 @@ function MiniPlayer({ handler }: { handler: AudioPlayerHandler }) {
   const shown = bar.shown;
   const open = (event: { stopPropagation(): void }) => {
     event.stopPropagation();
-    openFullPlayer(handler);
+    openFullPlayer();
   };
   return (
     <div className={styles.bar} data-testid="mini-player">
@@ -132,23 +121,32 @@ function MiniPlayer({ handler }: { handler: AudioPlayerHandler }) {
 
 /** The mini player at the foot of the main screens. Its static fields are shared by every bar. */
 export class BottomNavigation {
+  private static get mini() {
+    return playbackProcess().session.mini;
+  }
+
   /** The handler the bars drive; each host sets it to its own copy just before building one. */
-  static navHandler: AudioPlayerHandler | undefined;
+  static get navHandler(): AudioPlayerHandler | undefined {
+    return BottomNavigation.mini.navHandler;
+  }
+  static set navHandler(handler: AudioPlayerHandler | undefined) {
+    playbackProcess().session.setMini({ navHandler: handler });
+  }
 
   static get miniTitle() {
-    return miniModule.miniTitle;
+    return BottomNavigation.mini.miniTitle;
   }
   static get miniArtist() {
-    return miniModule.miniArtist;
+    return BottomNavigation.mini.miniArtist;
   }
   static get miniArtUri() {
-    return miniModule.miniArtUri;
+    return BottomNavigation.mini.miniArtUri;
   }
   static get miniPosition() {
-    return miniModule.miniPosition;
+    return BottomNavigation.mini.miniPosition;
   }
   static get miniDuration() {
-    return miniModule.miniDuration;
+    return BottomNavigation.mini.miniDuration;
   }
 
   /** The bar. The restart after the end of the queue is listened to once for the process. */
@@ -156,6 +154,6 @@ export class BottomNavigation {
     const handler = BottomNavigation.navHandler;
     if (!handler) throw new Error("the mini player has no handler");
     listenToPlaybackState(handler);
-    return <MiniPlayer handler={handler} />;
+    return <MiniPlayer handler={handler} session={playbackProcess().session} />;
   }
 }

@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { assetUrl } from "../core/assets";
 import { playbackTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useCloseRoute, useIsTopRoute } from "../platform/navigation";
+import type { MusicOpening, ScreenOpener } from "../routes";
 import { NetImage } from "../ui/NetImage";
-import { musicModule, type MusicModuleState } from "./musicModule";
+import { SlideUpPage } from "../ui/SlideRightRoute";
 import { createMainScreen, type MusicProps } from "./player/createMainScreen";
 import { DownloadBar } from "./player/DownloadBar";
 import styles from "./player/Music.module.css";
@@ -14,6 +15,8 @@ import { SeekBar } from "./player/SeekBar";
 import { timeText } from "./player/timeText";
 import { UpNextList } from "./player/UpNextList";
 import { prettyDuration } from "./report/prettyDuration";
+import { playbackProcess } from "./session/playbackProcess";
+import type { MusicModuleState } from "./session/PlayerSession";
 
 export type { MusicProps };
 
@@ -21,13 +24,14 @@ function MusicView(props: MusicProps) {
   const closeRoute = useCloseRoute();
   const [screen] = useState(() => createMainScreen(props, { closeScreen: () => closeRoute() }));
   useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  const music = useSyncExternalStore(screen.session.subscribe, () => screen.music);
   // A view covered by another screen need not follow the position several times a second.
   const onTop = useIsTopRoute();
   // Before the first paint: the queue starts loading as early as the view exists.
   useLayoutEffect(() => screen.init(), [screen]);
   useEffect(() => (onTop ? screen.attach() : undefined), [screen, onTop]);
 
-  const theme = musicModule.sharedPreThemeData ?? ModelTheme.empty();
+  const theme = music.sharedPreThemeData ?? ModelTheme.empty();
   const color = themedTextColor(theme);
   const item = screen.currentData;
   const heading = screen.playlistHeading;
@@ -103,8 +107,8 @@ function MusicView(props: MusicProps) {
         <PlayerControls screen={screen} onTrackMenu={() => screen.trackMenu()} />
         {screen.showsUpNext && (
           <UpNextList
-            items={musicModule.listData}
-            selected={musicModule.indexOnScreenSelect}
+            items={music.listData}
+            selected={music.indexOnScreenSelect}
             column={heading}
             onSelect={(p) => screen.selectUpNext(p)}
           />
@@ -115,20 +119,37 @@ function MusicView(props: MusicProps) {
   );
 }
 
-type MusicStatics = MusicModuleState & { prettyDuration: typeof prettyDuration };
+type MusicStatics = { -readonly [K in keyof MusicModuleState]: MusicModuleState[K] } & {
+  prettyDuration: typeof prettyDuration;
+};
 
-/** The full player. Its static fields are the player's module state. */
+const MODULE_STATE_KEYS: readonly (keyof MusicModuleState)[] = [
+  "_audioHandler",
+  "listCopy",
+  "listData",
+  "_mediaLibrary",
+  "indexOnScreenSelect",
+  "categoryId",
+  "playType",
+  "radioStream",
+  "token",
+  "model",
+  "sharedPreThemeData",
+  "sharePrefs",
+  "priceText",
+  "currencySymbol",
+];
+
+/** The full player. Its static fields are the process's player module state. */
 export const Music = Object.defineProperty(
   Object.defineProperties(
     MusicView,
     Object.fromEntries(
-      (Object.keys(musicModule) as (keyof MusicModuleState)[]).map((key) => [
+      MODULE_STATE_KEYS.map((key) => [
         key,
         {
-          get: () => musicModule[key],
-          set: (value: never) => {
-            musicModule[key] = value;
-          },
+          get: () => playbackProcess().session.music[key],
+          set: (value: never) => playbackProcess().session.setMusic({ [key]: value }),
         },
       ]),
     ),
@@ -136,3 +157,22 @@ export const Music = Object.defineProperty(
   "prettyDuration",
   { value: prettyDuration },
 ) as typeof MusicView & MusicStatics;
+
+/**
+ * Every player view is built here, the routes' and the main screens' panels alike: what the
+ * opening does not give takes the player's defaults (no slider, no close callback).
+ */
+export function musicView(
+  opening: MusicOpening,
+  panel?: { isSlider: true; onClose: () => void },
+): ReactNode {
+  return <Music {...opening} {...panel} />;
+}
+
+/** Opening the player: from the mini player it slides up, from a list it slides in. */
+export const opener: ScreenOpener<"Music"> = (opening) => {
+  const view = musicView(opening);
+  return opening.playType === "fromBottom"
+    ? { element: <SlideUpPage>{view}</SlideUpPage>, transition: "none" }
+    : view;
+};

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from "react";
 import { providePlayerPanel } from "../ui/playerPanelSlot";
 import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import { BottomNavigation } from "./BottomNavigation";
-import { Music } from "./Music";
+import { musicView } from "./Music";
+import type { PlaybackProcess } from "./session/playbackProcess";
 
 function useSnapshot<T>(handler: AudioPlayerHandler, read: (h: AudioPlayerHandler) => T): T {
   return useSyncExternalStore(
@@ -22,7 +23,7 @@ function useSnapshot<T>(handler: AudioPlayerHandler, read: (h: AudioPlayerHandle
  * Gives the main screens their player panel: the mini player as footer while something is
  * loaded, and a player view in slider mode as the panel.
  */
-export function providePlaybackPanel(handler: AudioPlayerHandler): void {
+export function providePlaybackPanel({ handler }: PlaybackProcess): void {
   providePlayerPanel({
     useFooter() {
       const present = useSnapshot(handler, (h) => h.mediaItem.value !== undefined);
@@ -31,17 +32,9 @@ export function providePlaybackPanel(handler: AudioPlayerHandler): void {
       return new BottomNavigation().getNaviagtion();
     },
     renderPanel(close) {
-      return (
-        <Music
-          audioHandler={handler}
-          categoryId=""
-          list={[]}
-          playType="bottomSlider"
-          index={0}
-          radioStream={undefined}
-          isSlider
-          onClose={close}
-        />
+      return musicView(
+        { list: [], playType: "bottomSlider", index: 0 },
+        { isSlider: true, onClose: close },
       );
     },
     usePlaying() {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { cancellationLines } from "../../src/account/cancellationTime";
 import { DeleteModel } from "../../src/account/DeleteModel";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
-import { Logout } from "../../src/account/Logout";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { Logout } from "../../src/services/Logout";
 import { SharedPref } from "../../src/core/SharedPref";
 import { registerAccount } from "./accounts";
 import { demo, toastTexts, withTestServer } from "./serverSession";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { toastStore } from "../../src/platform/toast";
 import { ForgotPasswordModel } from "../../src/account/ForgotPasswordModel";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { recoveryStep, resetRecoveryStep } from "../../src/account/recoveryStep";
 import { setConfig } from "../../src/config";
 import { DialogLog } from "./fakeDialogs";

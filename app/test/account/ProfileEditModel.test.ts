@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { toastStore } from "../../src/platform/toast";
 import { describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import {
   genderText,
   ProfileEditModel,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Data } from "../../src/account/records/ModelAppInfo";
+import { Data } from "../../src/account/records/ModelAppInfo";
 import { SignUpModel, type SignUpSnapshot } from "../../src/account/SignUpModel";
 import { SignupPresenter } from "../../src/account/SignupPresenter";
 import { setConfig } from "../../src/config";
@@ -202,7 +202,10 @@ describe("the terms link", () => {
   });
 
   it.each([[0], [1]])("answers Not found! with %i entries", async (count) => {
-    const entries = [{ title: "Política de privacidad", detail: "<p>x</p>" }].slice(0, count);
+    const entries = [new Data({ title: "Política de privacidad", detail: "<p>x</p>" })].slice(
+      0,
+      count,
+    );
     const { signUp } = model(entries);
     await signUp.open();
     expect(signUp.termsLink()).toBeUndefined();

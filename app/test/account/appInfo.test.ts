@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appInfoBody, loadAppInfoEntries, termsEntry } from "../../src/account/appInfoEntries";
 import { AppInfoPresenter } from "../../src/account/AppInfoPresenter";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { PrivacyPolicyState } from "../../src/account/PrivacyPolicyState";
 import { ModelAppInfo } from "../../src/account/records";
 import { setConfig } from "../../src/config";

@@ -1,16 +1,17 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { ForGotPassPresenter } from "../../src/account/ForGotPassPresenter";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
-import { Logout } from "../../src/account/Logout";
 import { genderField, ProfilePresenter } from "../../src/account/ProfilePresenter";
-import { CheckPlanResponse, UserResponse } from "../../src/account/records";
+import { UserResponse } from "../../src/account/records";
 import { SignupPresenter } from "../../src/account/SignupPresenter";
 import { setConfig } from "../../src/config";
 import { parseObject } from "../../src/core/json";
 import { ModelSettings } from "../../src/core/settings";
 import { SharedPref } from "../../src/core/SharedPref";
 import { ModelTheme } from "../../src/core/theme/ModelTheme";
+import { CheckPlanResponse } from "../../src/records";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { Logout } from "../../src/services/Logout";
 import { demo, toastTexts, withTestServer } from "./serverSession";
 
 const prefs = new SharedPref();

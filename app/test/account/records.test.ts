@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CheckPlanResponse, DeleteUserResponse, UserResponse } from "../../src/account/records";
+import { UserResponse } from "../../src/account/records";
 import { DecodeError, type Json } from "../../src/core/json";
 import { UserModel } from "../../src/core/user/UserModel";
-import { CurrentPlanV2Response } from "../../src/payments/records/CurrentPlanV2Response";
+import { CheckPlanResponse, DeleteUserResponse } from "../../src/records";
+import { CurrentPlanV2Response } from "../../src/records/CurrentPlanV2Response";
 
 function signInReply(data: Json = {}, overrides: Json = {}): Json {
   return {

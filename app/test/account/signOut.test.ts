@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
-import { Logout } from "../../src/account/Logout";
-import { signOut } from "../../src/account/signOut";
 import { SharedPref } from "../../src/core/SharedPref";
 import { appNavigator, page } from "../../src/platform/navigation";
+import { installScreens } from "../../src/routes";
+import { screens } from "../../src/screens";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { Logout } from "../../src/services/Logout";
+import { signOut } from "../../src/services/signOut";
 import { demo, withTestServer } from "./serverSession";
 
 withTestServer();
+installScreens(screens);
 const prefs = new SharedPref();
 
 async function signedInWithScreens(): Promise<string> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
-import { CatSubcatMusicPresenter } from "../../src/catalogue/CatSubcatMusicPresenter";
 import { SearchModel } from "../../src/catalogue/SearchModel";
 import { SharedPref } from "../../src/core/SharedPref";
+import { CatSubcatMusicPresenter } from "../../src/services/CatSubcatMusicPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, until, withTestServer } from "../account/serverSession";
 
 withTestServer();

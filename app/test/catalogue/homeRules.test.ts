@@ -7,8 +7,8 @@ import {
   radioImageUrl,
   shownSections,
 } from "../../src/catalogue/homeRules";
-import { DataAudioStream, MusicDashboardResponse } from "../../src/catalogue/records";
 import { setConfig } from "../../src/config";
+import { DataAudioStream, MusicDashboardResponse } from "../../src/records";
 import { rawAlbumEntry } from "./fixtures";
 
 beforeAll(() => setConfig({ mediaBaseUrl: "http://media.test/public/" }));
@@ -42,7 +42,11 @@ describe("a radio stream's picture", () => {
     ],
     ["another folder", "http://h/public/images/other/a.png", "http://h/public/images/other/a.png"],
   ])("with %s", (_what, image, expected) => {
-    expect(radioImageUrl(new DataAudioStream(1, "Radio", image, "http://h/live"))).toBe(expected);
+    expect(
+      radioImageUrl(
+        new DataAudioStream({ id: 1, title: "Radio", image: image, audio: "http://h/live" }),
+      ),
+    ).toBe(expected);
   });
 });
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
 import { AlbumPresenter } from "../../src/catalogue/AlbumPresenter";
 import { albumTracks } from "../../src/catalogue/albumTracks";
-import { CatSubcatMusicPresenter } from "../../src/catalogue/CatSubcatMusicPresenter";
 import {
   albumIdOfSlide,
   albumTileUrl,
@@ -12,7 +10,9 @@ import {
 import { AudioStreamResponse, SlideResponse } from "../../src/catalogue/records";
 import { parseObject } from "../../src/core/json";
 import { SharedPref } from "../../src/core/SharedPref";
-import { CurrentPlanV2Response } from "../../src/payments/records/CurrentPlanV2Response";
+import { CurrentPlanV2Response } from "../../src/records/CurrentPlanV2Response";
+import { CatSubcatMusicPresenter } from "../../src/services/CatSubcatMusicPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, withTestServer } from "../account/serverSession";
 
 withTestServer();

@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  AlbumResponse,
-  AudioStreamResponse,
-  DataMusic,
-  ModelMusicList,
-  MusicDashboardResponse,
-  SlideResponse,
-  SubCategory,
-} from "../../src/catalogue/records";
+import { AlbumResponse, AudioStreamResponse, SlideResponse } from "../../src/catalogue/records";
 import { DecodeError, type Json } from "../../src/core/json";
+import { DataMusic, ModelMusicList, MusicDashboardResponse, SubCategory } from "../../src/records";
 import { rawAlbumEntry, rawTrack, without } from "./fixtures";
 
 function musicList(data: unknown, overrides: Json = {}): Json {

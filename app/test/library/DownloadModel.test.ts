@@ -1,12 +1,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
-import type { DataMusic } from "../../src/catalogue/records/DataMusic";
 import { SharedPref } from "../../src/core/SharedPref";
-import { AppDatabase, DATABASE_NAME } from "../../src/library/AppDatabase";
 import { DownloadModel, localTracks } from "../../src/library/DownloadModel";
-import { ListEntity } from "../../src/library/ListEntity";
 import { AudioPreviewPlayer } from "../../src/library/previewPlayer";
 import { AudioPlayer } from "../../src/platform/audio";
 import { fakeMediaElements } from "../../src/platform/audio/FakeMediaElement";
@@ -16,6 +12,10 @@ import {
   type MemoryDocumentStore,
 } from "../../src/platform/files";
 import { useMemorySqliteForTests } from "../../src/platform/sqlite";
+import type { DataMusic } from "../../src/records/DataMusic";
+import { AppDatabase, DATABASE_NAME } from "../../src/services/downloads/AppDatabase";
+import { ListEntity } from "../../src/services/downloads/ListEntity";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, withTestServer } from "../account/serverSession";
 
 const ctx = withTestServer();

@@ -5,9 +5,9 @@ import {
   FavoriteModel,
   type FavoriteSnapshot,
 } from "../../src/library/FavoriteModel";
-import { FavMusicPresenter } from "../../src/library/FavMusicPresenter";
-import { HistoryPresenter } from "../../src/playback/report/HistoryPresenter";
 import { toastStore } from "../../src/platform/toast";
+import { FavMusicPresenter } from "../../src/services/FavMusicPresenter";
+import { HistoryPresenter } from "../../src/services/HistoryPresenter";
 import { toastTexts, withTestServer } from "../account/serverSession";
 import { requestsDuring, signIn, until } from "./support";
 

@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { DataMusic } from "../../src/catalogue/records/DataMusic";
 import { parseObject } from "../../src/core/json";
 import { AppSettingsPresenter } from "../../src/core/settings";
 import { SharedPref } from "../../src/core/SharedPref";
-import { PlaylistMusicPresenter } from "../../src/library/PlaylistMusicPresenter";
 import { PlayListModel, type PlayListSnapshot } from "../../src/library/PlayListModel";
+import { PlaylistMusicPresenter } from "../../src/library/PlaylistMusicPresenter";
 import { toastStore } from "../../src/platform/toast";
+import type { DataMusic } from "../../src/records/DataMusic";
 import { toastTexts, withTestServer } from "../account/serverSession";
 import { signIn, until } from "./support";
 

@@ -1,15 +1,15 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
 import { setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
-import { DownloadPresenter } from "../../src/library/DownloadPresenter";
-import { FavMusicPresenter } from "../../src/library/FavMusicPresenter";
 import { PlaylistMusicPresenter } from "../../src/library/PlaylistMusicPresenter";
 import type { DataCat } from "../../src/library/records/DataCat";
 import type { HttpClientOptions } from "../../src/platform/http";
 import { toastStore } from "../../src/platform/toast";
+import { DownloadPresenter } from "../../src/services/DownloadPresenter";
+import { FavMusicPresenter } from "../../src/services/FavMusicPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, withTestServer } from "../account/serverSession";
 
 const ctx = withTestServer();

@@ -1,7 +1,7 @@
 import { expect } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
 import { SharedPref } from "../../src/core/SharedPref";
 import { toastStore } from "../../src/platform/toast";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo } from "../account/serverSession";
 
 /** Signs in through the app (which stores the user and token) and answers the token. */

@@ -1,9 +1,8 @@
 import { VirtualTimeScheduler } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { toastStore } from "../../src/platform/toast";
 import { MediaLibrary } from "../../src/playback/MediaLibrary";
-import { musicModule } from "../../src/playback/musicModule";
-import { handlerWith, itemOf, resetMusicModule, settle, track } from "./handlerSupport";
+import { handlerWith, itemOf, settle, track } from "./handlerSupport";
 
 const tracks = [track(11), track(12), track(13)];
 const items = tracks.map(itemOf);
@@ -12,11 +11,10 @@ const toasts = () => toastStore.history.map((t) => t.msg);
 beforeEach(() => {
   toastStore.history.length = 0;
 });
-afterEach(resetMusicModule);
 
 async function playingQueue(start = 0) {
   const setup = await handlerWith(tracks);
-  musicModule.indexOnScreenSelect = start;
+  setup.session.setMusic({ indexOnScreenSelect: start });
   const loaded = setup.handler.updateQueue(items);
   await setup.handler.play();
   await setup.answer(items[start]!);
@@ -47,9 +45,9 @@ describe("AudioPlayerHandlerImpl queue", () => {
 
   it("starts at the entry chosen when the load began, whatever the module says later", async () => {
     const setup = await handlerWith(tracks);
-    musicModule.indexOnScreenSelect = 1;
+    setup.session.setMusic({ indexOnScreenSelect: 1 });
     const loaded = setup.handler.updateQueue(items);
-    musicModule.indexOnScreenSelect = 0; // a sliding panel built meanwhile
+    setup.session.setMusic({ indexOnScreenSelect: 0 }); // a sliding panel built meanwhile
     await setup.answer(items[1]!);
     await loaded;
     expect(setup.handler.mediaItem.value?.id).toBe(items[1]!.id);
@@ -119,8 +117,8 @@ describe("AudioPlayerHandlerImpl at the ends of the queue", () => {
 
 describe("AudioPlayerHandlerImpl stop and seek", () => {
   it("does not stop at all while the module has no track list", async () => {
-    const { handler, player, listens } = await playingQueue(0);
-    musicModule.listCopy = [];
+    const { handler, session, player, listens } = await playingQueue(0);
+    session.setMusic({ listCopy: [] });
     await handler.stop();
     expect(player.playing).toBe(true);
     expect(player.processingState).toBe("ready");
@@ -217,12 +215,12 @@ describe("AudioPlayerHandlerImpl shuffle, repeat and speed", () => {
 
 describe("AudioPlayerHandlerImpl media browser", () => {
   it("offers one non-playable root entry whose children are the queue as built", async () => {
-    const { handler } = await handlerWith(tracks);
+    const { handler, session } = await handlerWith(tracks);
     expect(await handler.getChildren("root")).toEqual([
       { id: "albums", title: "Albums", playable: false },
     ]);
-    const library = musicModule._mediaLibrary;
-    musicModule.listData = [];
+    const library = session.music._mediaLibrary;
+    session.setMusic({ listData: [] });
     expect(library.items["albums"]).toEqual(items);
     expect(await handler.getChildren("albums")).toEqual(items);
     await expect(handler.getChildren("nowhere")).rejects.toThrow();

@@ -1,23 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AlbumPresenter } from "../../src/catalogue/AlbumPresenter";
 import { albumTracks } from "../../src/catalogue/albumTracks";
-import { DataAudioStream } from "../../src/catalogue/records/DataAudioStream";
-import type { DataMusic } from "../../src/catalogue/records/DataMusic";
 import { config } from "../../src/config";
 import { AppSettingsPresenter } from "../../src/core/settings/AppSettingsPresenter";
 import { SharedPref } from "../../src/core/SharedPref";
 import { positionStream } from "../../src/platform/audio-service";
-import { musicModule } from "../../src/playback/musicModule";
 import { createMainScreen, type MusicProps } from "../../src/playback/player/createMainScreen";
 import type { MainScreen } from "../../src/playback/player/MainScreen";
+import { PlayerSession } from "../../src/playback/session/PlayerSession";
+import { DataAudioStream } from "../../src/records/DataAudioStream";
+import type { DataMusic } from "../../src/records/DataMusic";
+import type { PlayType } from "../../src/routes";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, withTestServer } from "../account/serverSession";
-import { freshHandler, resetMusicModule, settle, track } from "./handlerSupport";
+import { freshHandler, settle, track } from "./handlerSupport";
 
 const ctx = withTestServer();
 const prefs = new SharedPref();
 
 let album: DataMusic[] = [];
+/** The player session of the test: a fresh one each time. */
+let session = new PlayerSession(prefs);
 
 async function signIn(): Promise<string> {
   expect(await new LoginDataPresenter().getUser(demo.email, demo.password)).toBe("1");
@@ -25,14 +28,12 @@ async function signIn(): Promise<string> {
 }
 
 beforeEach(async () => {
-  resetMusicModule();
-  musicModule.sharePrefs = prefs;
+  session = new PlayerSession(prefs);
   const token = await signIn();
   await prefs.setSettingsData(await new AppSettingsPresenter().getAppSettings(token));
   album = albumTracks((await new AlbumPresenter().getDetailAlbum(1)).data).tracks;
   expect(album).toHaveLength(3);
 });
-afterEach(resetMusicModule);
 
 function historyOfDemo(): number[] {
   return (
@@ -47,11 +48,12 @@ function historyOfDemo(): number[] {
 
 /** A player view created as an opener creates it, over a handler on fake elements. */
 async function openView(props: MusicProps) {
-  const setup = await freshHandler();
+  const setup = await freshHandler({ session });
   const closed: string[] = [];
   const screen = createMainScreen(
     { audioHandler: setup.handler, ...props },
     {
+      session,
       closeScreen: () => closed.push("closed"),
       position: positionStream(setup.handler),
       android: () => false,
@@ -70,14 +72,12 @@ describe("queue building", () => {
     createMainScreen(
       {
         audioHandler: handler,
-        categoryId: "",
         list: [],
         playType: "bottomSlider",
         index: 0,
-        radioStream: undefined,
         isSlider: true,
       },
-      { closeScreen: () => undefined },
+      { session, closeScreen: () => undefined },
     );
     await building;
     await answer(audioUrl(album[2]!));
@@ -94,9 +94,9 @@ describe("queue building", () => {
     expect(screen.audioId).toBe(String(album[2]!.id));
     await settle();
     expect(historyOfDemo()[0]).toBe(album[2]!.id);
-    expect(musicModule.playType).toBe("0000");
-    expect(musicModule.token).toBe(await prefs.getToken());
-    expect(musicModule.sharedPreThemeData?.themeName).toBe("Default theme");
+    expect(session.music.playType).toBe("0000");
+    expect(session.music.token).toBe(await prefs.getToken());
+    expect(session.music.sharedPreThemeData?.themeName).toBe("Default theme");
     expect(screen.showsUpNext).toBe(true);
   });
 
@@ -105,7 +105,7 @@ describe("queue building", () => {
       list: album,
       index: 0,
       playType: "images/audio/",
-      categoryId: "Escuchando Para correr",
+      playlistHeading: "Escuchando Para correr",
     });
     await screen.buildQueue();
     await settle();
@@ -118,24 +118,39 @@ describe("queue building", () => {
   });
 
   it.each([
-    { categoryId: "", heading: false, header: "Escuchando" },
-    { categoryId: "Mis favoritas", heading: false, header: "Escuchando" },
-    { categoryId: "Escuchando Mis favoritas", heading: true, header: "Escuchando Mis favoritas" },
-  ])("category '$categoryId': heading mode $heading", async ({ categoryId, heading, header }) => {
-    const { screen } = await openView({ list: album, index: 0, playType: "", categoryId });
-    expect(screen.headerText).toBe("Cargando");
-    screen.currentData = { id: "x", title: "t", album: categoryId };
-    expect(screen.playlistHeading).toBe(heading);
-    expect(screen.headerText).toBe(header);
-  });
+    { playlistHeading: undefined, heading: false, header: "Escuchando", category: "" },
+    {
+      playlistHeading: "Escuchando Mis favoritas",
+      heading: true,
+      header: "Escuchando Mis favoritas",
+      category: "Escuchando Mis favoritas",
+    },
+    // The mode is what the opening says, not a match on the heading's words.
+    {
+      playlistHeading: "Mis favoritas",
+      heading: true,
+      header: "Mis favoritas",
+      category: "Mis favoritas",
+    },
+  ])(
+    "heading '$playlistHeading': heading mode $heading",
+    async ({ playlistHeading, heading, header, category }) => {
+      const { screen } = await openView({ list: album, index: 0, playType: "", playlistHeading });
+      expect(screen.headerText).toBe("Cargando");
+      screen.currentData = { id: "x", title: "t", album: playlistHeading ?? "" };
+      expect(screen.playlistHeading).toBe(heading);
+      expect(screen.headerText).toBe(header);
+      expect(session.music.categoryId).toBe(category);
+    },
+  );
 
   it("plays a radio stream as one entry without a duration or a history entry", async () => {
-    const stream = new DataAudioStream(
-      1,
-      "Jazz",
-      "http://x/audiostreams/jazz.png",
-      "http://x/live",
-    );
+    const stream = new DataAudioStream({
+      id: 1,
+      title: "Jazz",
+      image: "http://x/audiostreams/jazz.png",
+      audio: "http://x/live",
+    });
     const before = historyOfDemo();
     const { screen, handler } = await openView({
       list: [],
@@ -181,7 +196,7 @@ describe("queue building", () => {
         playable: true,
       },
     ]);
-    expect(musicModule.playType).toBe("Local");
+    expect(session.music.playType).toBe("Local");
     expect(screen.audioId).toBe("");
     expect(historyOfDemo()).toEqual(before);
   });
@@ -195,7 +210,7 @@ describe("queue building", () => {
     await screen.buildQueue();
     await settle();
     expect(handler.queue.value).toEqual([]);
-    expect(musicModule.playType).toBe("");
+    expect(session.music.playType).toBe("");
   });
 
   it("builds nothing without a stored session", async () => {
@@ -206,13 +221,16 @@ describe("queue building", () => {
     expect(handler.queue.value).toEqual([]);
   });
 
-  it.each(["bottomSlider", "fromBottom"])("a %s view builds no queue", async (playType) => {
-    const { screen, handler } = await openView({ list: [], index: 0, playType });
-    screen.init();
-    await settle();
-    await settle();
-    expect(handler.queue.value).toEqual([]);
-  });
+  it.each<PlayType>(["bottomSlider", "fromBottom"])(
+    "a %s view builds no queue",
+    async (playType) => {
+      const { screen, handler } = await openView({ list: [], index: 0, playType });
+      screen.init();
+      await settle();
+      await settle();
+      expect(handler.queue.value).toEqual([]);
+    },
+  );
 
   it("stops the handler for a video", async () => {
     const opened = await openView({ list: album, index: 0, playType: "" });
@@ -220,7 +238,7 @@ describe("queue building", () => {
     await opened.answer(audioUrl(album[0]!));
     const video = createMainScreen(
       { audioHandler: opened.handler, list: [track(1, "")], index: 0, playType: "YT" },
-      { closeScreen: () => undefined },
+      { session, closeScreen: () => undefined },
     );
     await video.buildQueue();
     expect(opened.player.processingState).toBe("idle");
@@ -235,7 +253,7 @@ describe("price and settings", () => {
     screen.init();
     await screen.buildQueue();
     await settle();
-    expect(musicModule.priceText).toBe(priced[index]!.downloadPrice);
+    expect(session.music.priceText).toBe(priced[index]!.downloadPrice);
     expect(screen.priceBadge).toBe(
       priced[index]!.downloadPrice + screen.modelSettings!.data.currencySymbol,
     );
@@ -250,7 +268,7 @@ describe("price and settings", () => {
       index: 0,
       playType: "",
     });
-    musicModule.currencySymbol = currency;
+    session.setMusic({ currencySymbol: currency });
     screen.refreshPrice();
     expect(screen.priceBadge).toBe(badge);
   });
@@ -310,7 +328,7 @@ describe("controls", () => {
     const { screen, player } = await openView({ list: album, index: 0, playType: "" });
     await screen.buildQueue();
     screen.selectUpNext(1);
-    expect(musicModule.indexOnScreenSelect).toBe(1);
+    expect(session.music.indexOnScreenSelect).toBe(1);
     expect(screen.audioId).toBe(String(album[1]!.id));
     expect(player.currentIndex).toBe(1);
     expect(player.playing).toBe(true);
@@ -319,7 +337,7 @@ describe("controls", () => {
     expect(historyOfDemo()[0]).toBe(album[1]!.id);
   });
 
-  it.each([
+  it.each<{ playType: PlayType; isSlider: boolean; onClose?: string; result: string[] }>([
     { playType: "bottomSlider", isSlider: true, onClose: "hides", result: ["hidden"] },
     { playType: "bottomSlider", isSlider: true, onClose: "fails", result: ["closed"] },
     { playType: "bottomSlider", isSlider: false, onClose: "hides", result: ["closed"] },
@@ -350,10 +368,11 @@ describe("controls", () => {
   it("opens the track menu for the selected track with what the menu needs", async () => {
     const priced = albumTracks((await new AlbumPresenter().getDetailAlbum(2)).data).tracks;
     const opened: { trackId: string; priceText: string; token: string; userId?: number }[] = [];
-    const setup = await freshHandler();
+    const setup = await freshHandler({ session });
     const screen = createMainScreen(
       { audioHandler: setup.handler, list: priced, index: 0, playType: "" },
       {
+        session,
         closeScreen: () => undefined,
         position: positionStream(setup.handler),
         openTrackMenu: (context, trackId) => {

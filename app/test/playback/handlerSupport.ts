@@ -1,17 +1,17 @@
-import { DataMusic } from "../../src/catalogue/records/DataMusic";
 import { AudioPlayer } from "../../src/platform/audio";
+import type { MediaItem } from "../../src/platform/audio-service";
 import {
   fakeMediaElements,
   type FakeMediaElement,
 } from "../../src/platform/audio/FakeMediaElement";
-import type { MediaItem } from "../../src/platform/audio-service";
 import {
   AudioPlayerHandlerImpl,
   type AudioPlayerHandlerOptions,
   type ListenReporter,
 } from "../../src/playback/AudioPlayerHandlerImpl";
 import { MediaLibrary } from "../../src/playback/MediaLibrary";
-import { musicModule } from "../../src/playback/musicModule";
+import { PlayerSession } from "../../src/playback/session/PlayerSession";
+import { DataMusic } from "../../src/records/DataMusic";
 
 /** Lets queued element events and the handler's reactions run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,10 +54,11 @@ export interface SentListen {
   reply: Promise<unknown>;
 }
 
-/** A handler over fake elements; `send` answers its listen reports. */
+/** A handler over fake elements and a fresh player session; `send` answers its listen reports. */
 export async function freshHandler(
   options: AudioPlayerHandlerOptions & { send?: ListenReporter } = {},
 ) {
+  const session = options.session ?? new PlayerSession();
   const fakes = fakeMediaElements();
   const player = new AudioPlayer({ createElement: fakes.create, random: () => 0.3 });
   const listens: SentListen[] = [];
@@ -70,6 +71,7 @@ export async function freshHandler(
       return reply;
     },
     ...options,
+    session,
   });
   await settle();
   const element = (uri: string): FakeMediaElement => {
@@ -85,7 +87,7 @@ export async function freshHandler(
     el.becomeReady();
     await settle();
   };
-  return { handler, player, elements: fakes.elements, element, answer, listens };
+  return { handler, session, player, elements: fakes.elements, element, answer, listens };
 }
 
 /** A handler with the module state of a player screen that built a queue of `tracks`. */
@@ -94,25 +96,13 @@ export async function handlerWith(
   options: AudioPlayerHandlerOptions & { send?: ListenReporter } = {},
 ) {
   const setup = await freshHandler(options);
-  musicModule.listCopy = tracks;
-  musicModule.listData = tracks.map(itemOf);
-  musicModule._mediaLibrary = new MediaLibrary(musicModule.listData);
-  musicModule.indexOnScreenSelect = 0;
-  musicModule.token = "token-1";
+  const listData = tracks.map(itemOf);
+  setup.session.setMusic({
+    listCopy: tracks,
+    listData,
+    _mediaLibrary: new MediaLibrary(listData),
+    indexOnScreenSelect: 0,
+    token: "token-1",
+  });
   return setup;
-}
-
-/** Empties the module state between tests. */
-export function resetMusicModule(): void {
-  musicModule._audioHandler = undefined;
-  musicModule.categoryId = "";
-  musicModule.playType = "";
-  musicModule.radioStream = undefined;
-  musicModule.priceText = "";
-  musicModule.currencySymbol = "";
-  musicModule.listCopy = [];
-  musicModule.listData = [];
-  musicModule._mediaLibrary = new MediaLibrary([]);
-  musicModule.indexOnScreenSelect = 0;
-  musicModule.token = "";
 }

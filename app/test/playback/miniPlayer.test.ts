@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { miniCover, miniModule, MiniPlayerState } from "../../src/playback/mini/MiniPlayerState";
+import { beforeEach, describe, expect, it } from "vitest";
+import { miniCover, MiniPlayerState } from "../../src/playback/mini/MiniPlayerState";
 import { listenToPlaybackState } from "../../src/playback/mini/restartAfterQueue";
-import { musicModule } from "../../src/playback/musicModule";
-import { handlerWith, itemOf, resetMusicModule, settle, track } from "./handlerSupport";
-
-afterEach(resetMusicModule);
+import { PlayerSession } from "../../src/playback/session/PlayerSession";
+import { handlerWith, itemOf, settle, track } from "./handlerSupport";
 
 describe("MiniPlayerState", () => {
+  let session = new PlayerSession();
+  beforeEach(() => {
+    session = new PlayerSession();
+  });
+
   const item = {
     id: "a",
     title: "Cara A",
@@ -16,14 +19,14 @@ describe("MiniPlayerState", () => {
   };
 
   it("shows the last bar's texts and position until its first value", () => {
-    Object.assign(miniModule, {
+    session.setMini({
       miniTitle: "Antes",
       miniArtist: "Yo",
       miniArtUri: "",
       miniPosition: 700,
       miniDuration: 900,
     });
-    expect(new MiniPlayerState().shown).toEqual({
+    expect(new MiniPlayerState(session).shown).toEqual({
       value: 700,
       max: 900,
       title: "Antes",
@@ -37,8 +40,8 @@ describe("MiniPlayerState", () => {
     { position: 3000, max: 3000, value: 3000 },
     { position: 3200, max: 999, value: 0 },
   ])("a position of $position keeps the bar at $value of $max", ({ position, max, value }) => {
-    miniModule.miniDuration = 999;
-    const bar = new MiniPlayerState();
+    session.setMini({ miniDuration: 999 });
+    const bar = new MiniPlayerState(session);
     bar.onMediaState({ mediaItem: item, position });
     expect(bar.shown).toEqual({
       value,
@@ -47,17 +50,17 @@ describe("MiniPlayerState", () => {
       artist: "Vinilo",
       artUri: "https://m/a.png",
     });
-    expect(miniModule.miniPosition).toBe(position);
+    expect(session.mini.miniPosition).toBe(position);
   });
 
   it("keeps a drag in the module before the first value and in the bar after it", () => {
-    const bar = new MiniPlayerState();
+    const bar = new MiniPlayerState(session);
     expect(bar.onDrag(1234.6)).toBe(1235);
-    expect(miniModule.miniPosition).toBe(1235);
+    expect(session.mini.miniPosition).toBe(1235);
     bar.onMediaState({ mediaItem: item, position: 10 });
     bar.onDrag(2000.2);
     expect(bar.shown.value).toBe(2000);
-    expect(miniModule.miniPosition).toBe(10);
+    expect(session.mini.miniPosition).toBe(10);
   });
 
   it.each([
@@ -76,7 +79,7 @@ describe("the restart after the end of the queue", () => {
     const setup = await handlerWith(tracks);
     listenToPlaybackState(setup.handler);
     listenToPlaybackState(setup.handler);
-    musicModule.indexOnScreenSelect = count - 1;
+    setup.session.setMusic({ indexOnScreenSelect: count - 1 });
     const loaded = setup.handler.updateQueue(items);
     await setup.handler.play();
     await setup.answer(items[count - 1]!);

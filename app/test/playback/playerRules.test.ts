@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { MediaItem } from "../../src/platform/audio-service";
-import { buildsQueue, isPlaylistHeading, playerMode } from "../../src/playback/player/playerModes";
+import { buildsQueue, playerMode } from "../../src/playback/player/playerModes";
 import { localDuration, onlineDuration, streamImage } from "../../src/playback/player/queues";
 import { fullDurationText, timeText } from "../../src/playback/player/timeText";
-import { trackMenuRule } from "../../src/playback/player/trackMenuRule";
+import { trackMenuRule, type TrackMenuRule } from "../../src/playback/player/trackMenuRule";
+import type { PlayType } from "../../src/routes";
 import { track } from "./handlerSupport";
 
 describe("the times under the seek bar", () => {
@@ -20,7 +21,7 @@ describe("the times under the seek bar", () => {
 });
 
 describe("modes by play type", () => {
-  it.each([
+  it.each<{ playType: PlayType; mode: string; builds: boolean }>([
     { playType: "bottomSlider", mode: "slider", builds: false },
     { playType: "fromBottom", mode: "fromBottom", builds: false },
     { playType: "YT", mode: "video", builds: true },
@@ -31,15 +32,6 @@ describe("modes by play type", () => {
   ])("'$playType' is $mode", ({ playType, mode, builds }) => {
     expect(playerMode(playType)).toBe(mode);
     expect(buildsQueue(playType)).toBe(builds);
-  });
-
-  it.each([
-    { categoryId: "Escuchando Rock", heading: true },
-    { categoryId: "xEscuchando y", heading: true },
-    { categoryId: "Escuchando", heading: false },
-    { categoryId: "", heading: false },
-  ])("category '$categoryId' is a playlist heading: $heading", ({ categoryId, heading }) => {
-    expect(isPlaylistHeading(categoryId)).toBe(heading);
   });
 });
 
@@ -77,7 +69,12 @@ describe("the track menu control", () => {
   const online: MediaItem = { id: "https://m/a.mp3", title: "a", artUri: "https://m/a.png" };
   const downloaded: MediaItem = { id: "file:///d/a.mp3", title: "a", artUri: "file:///d/aimg.jpg" };
   const list = [track(4), track(5)];
-  it.each([
+  it.each<{
+    playType: PlayType;
+    current: MediaItem | undefined;
+    tracks: typeof list;
+    rule: TrackMenuRule;
+  }>([
     {
       playType: "Local",
       current: online,

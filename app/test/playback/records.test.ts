@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError, type Json } from "../../src/core/json";
-import { ModelPlanList } from "../../src/payments/records/ModelPlanList";
 import { MusicResponse } from "../../src/playback/records/MusicResponse";
+import { ModelPlanList } from "../../src/records/ModelPlanList";
 
 const storedReport: Json = {
   id: 7,

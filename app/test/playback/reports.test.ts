@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LoginDataPresenter } from "../../src/account/LoginDataPresenter";
-import { ModelMusicList } from "../../src/catalogue/records/ModelMusicList";
 import { setConfig } from "../../src/config";
 import { parseObject } from "../../src/core/json";
 import { SharedPref } from "../../src/core/SharedPref";
-import { ModelPlanList } from "../../src/payments/records/ModelPlanList";
-import { PlanPresenter } from "../../src/payments/PlanPresenter";
 import { preferenceStore } from "../../src/platform/preferences";
 import { MusicResponse } from "../../src/playback/records/MusicResponse";
-import { HistoryPresenter } from "../../src/playback/report/HistoryPresenter";
 import { MusicPresenter } from "../../src/playback/report/MusicPresenter";
 import { ScreenReport } from "../../src/playback/report/ScreenReport";
+import { ModelMusicList } from "../../src/records/ModelMusicList";
+import { ModelPlanList } from "../../src/records/ModelPlanList";
+import { HistoryPresenter } from "../../src/services/HistoryPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { PlanPresenter } from "../../src/services/PlanPresenter";
 import { demo, toastTexts, withTestServer } from "../account/serverSession";
 
 const ctx = withTestServer();

@@ -1,8 +1,8 @@
 // The storage layers of the app, loaded as the app loads them, for a browser driven from Node.
-import { AppDatabase, DATABASE_NAME } from "../../../app/src/library/AppDatabase";
-import { ListEntity } from "../../../app/src/library/ListEntity";
 import { documentStore } from "../../../app/src/platform/files";
 import { sqliteEngine } from "../../../app/src/platform/sqlite";
+import { AppDatabase, DATABASE_NAME } from "../../../app/src/services/downloads/AppDatabase";
+import { ListEntity } from "../../../app/src/services/downloads/ListEntity";
 
 let database: AppDatabase | undefined;
 

@@ -1,27 +1,22 @@
-import { reqBool, reqInt, reqList, reqText, type Json } from "../../core/json";
+import { envelope, field, recordClass, type Json } from "../../core/json";
 
 /** One information text: a title and an HTML body. Other modules have a `Data` of their own. */
-export class Data {
-  constructor(
-    readonly title: string,
-    /** An HTML fragment from the server; shown only once sanitised. */
-    readonly detail: string,
-  ) {}
-
-  static fromJson(json: Json): Data {
-    // Read so that an entry without it fails the decode, but not kept.
-    reqInt(json, "id");
-    return new Data(reqText(json, "title"), reqText(json, "detail"));
-  }
+export class Data extends recordClass({
+  // Read so that an entry without it fails the decode, but not kept.
+  id: field.checkedOnly(field.int),
+  title: field.text,
+  /** An HTML fragment from the server; shown only once sanitised. */
+  detail: field.text,
+}) {
+  declare static readonly fromJson: (json: Json) => Data;
 }
 
 /** The reply of `get_app_info`: the information texts in the server's order. */
-export class ModelAppInfo {
-  constructor(readonly data: readonly Data[]) {}
-
-  static fromJson(json: Json): ModelAppInfo {
-    reqBool(json, "status");
-    reqText(json, "msg");
-    return new ModelAppInfo(reqList(json, "data", Data.fromJson));
-  }
+export class ModelAppInfo extends recordClass(
+  envelope(field.list(Data), {
+    status: field.checkedOnly(field.bool),
+    msg: field.checkedOnly(field.text),
+  }),
+) {
+  declare static readonly fromJson: (json: Json) => ModelAppInfo;
 }

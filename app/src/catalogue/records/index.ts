@@ -1,11 +1,5 @@
-export { DataMusic, type DataMusicInit } from "./DataMusic";
-export { ModelMusicList } from "./ModelMusicList";
-export { MusicDashboardResponse } from "./MusicDashboardResponse";
-export { DataHome } from "./DataHome";
-export { SubCategory, type SubCategoryInit } from "./SubCategory";
 export { AlbumResponse } from "./AlbumResponse";
 export { DataAlbum, type DataAlbumInit } from "./DataAlbum";
 export { SlideResponse } from "./SlideResponse";
 export { DataSlide } from "./DataSlide";
 export { AudioStreamResponse } from "./AudioStreamResponse";
-export { DataAudioStream } from "./DataAudioStream";

@@ -1,7 +1,7 @@
 export { Navigator } from "./Navigator";
 export type { Route, RouteKind, StackEntry, Transition, BackHandler } from "./Navigator";
 export { page, dialog, sheet } from "./routes";
-export { appNavigator, pushScreen, replaceScreen, resetToScreen } from "./appNavigator";
+export { appNavigator } from "./appNavigator";
 export { NavigatorView, type RouteWrapper } from "./NavigatorView";
 export { useRouteInfo, useIsTopRoute, useBackHandler, useCloseRoute } from "./RouteContext";
 export { bindBrowserHistory } from "./historyBinding";

@@ -1,13 +1,5 @@
 import type { MediaItem } from "../../platform/audio-service";
-
-/** The mini player's module state: what the last bar showed, for the next bar to start with. */
-export const miniModule = {
-  miniTitle: undefined as string | undefined,
-  miniArtist: undefined as string | undefined,
-  miniArtUri: undefined as string | undefined,
-  miniPosition: undefined as number | undefined,
-  miniDuration: undefined as number | undefined,
-};
+import type { PlayerSession } from "../session/PlayerSession";
 
 /** The current media item and the playback position (milliseconds). */
 export interface MediaState {
@@ -15,10 +7,15 @@ export interface MediaState {
   readonly position: number;
 }
 
-/** One bar: its own seek value, and whether a media state has reached it yet. */
+/**
+ * One bar: its own seek value, and whether a media state has reached it yet. What the last bar
+ * showed is the session's mini player state, for the next bar to start with.
+ */
 export class MiniPlayerState {
   seekValue = 0;
   received = false;
+
+  constructor(private readonly session: PlayerSession) {}
 
   /** Every media state: the module state follows it; a position past the end changes no bar. */
   onMediaState({ mediaItem, position }: MediaState): void {
@@ -27,31 +24,34 @@ export class MiniPlayerState {
     const d = mediaItem.duration ?? 0;
     const p = position;
     if (d >= p) {
-      miniModule.miniDuration = d;
+      this.session.setMini({ miniDuration: d });
       this.seekValue = p;
     }
-    miniModule.miniTitle = mediaItem.title;
-    miniModule.miniArtist = mediaItem.artist;
-    miniModule.miniArtUri = mediaItem.artUri ?? "";
-    miniModule.miniPosition = p;
+    this.session.setMini({
+      miniTitle: mediaItem.title,
+      miniArtist: mediaItem.artist,
+      miniArtUri: mediaItem.artUri ?? "",
+      miniPosition: p,
+    });
   }
 
   /** A drag on the bar: answers the position to seek to. */
   onDrag(value: number): number {
     const ms = Math.round(value);
     if (this.received) this.seekValue = ms;
-    else miniModule.miniPosition = ms;
+    else this.session.setMini({ miniPosition: ms });
     return ms;
   }
 
   /** What the bar shows now. */
   get shown() {
+    const mini = this.session.mini;
     return {
-      value: this.received ? this.seekValue : (miniModule.miniPosition ?? 0),
-      max: miniModule.miniDuration ?? 0,
-      title: miniModule.miniTitle ?? "",
-      artist: miniModule.miniArtist ?? "",
-      artUri: miniModule.miniArtUri ?? "",
+      value: this.received ? this.seekValue : (mini.miniPosition ?? 0),
+      max: mini.miniDuration ?? 0,
+      title: mini.miniTitle ?? "",
+      artist: mini.miniArtist ?? "",
+      artUri: mini.miniArtUri ?? "",
     };
   }
 }

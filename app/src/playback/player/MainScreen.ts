@@ -1,34 +1,38 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from "rxjs";
-import type { DataAudioStream } from "../../catalogue/records/DataAudioStream";
-import type { DataMusic } from "../../catalogue/records/DataMusic";
 import { showStandardToast } from "../../core/api";
 import { parseObject } from "../../core/json";
 import { ModelSettings } from "../../core/settings";
 import type { SharedPref } from "../../core/SharedPref";
 import { playbackTexts } from "../../core/texts";
 import type { MediaItem, PlaybackState } from "../../platform/audio-service";
-import type { AppDatabase } from "../../library/AppDatabase";
-import type { DaoAccess } from "../../library/DaoAccess";
-import type { TrackMenuContext } from "../../library/TrackMenuSheet";
-import { ModelPlanList } from "../../payments/records/ModelPlanList";
-import { PlanPresenter } from "../../payments/PlanPresenter";
+import type { DataAudioStream } from "../../records/DataAudioStream";
+import type { DataMusic } from "../../records/DataMusic";
+import { ModelPlanList } from "../../records/ModelPlanList";
+import type { PlayType } from "../../routes";
+import type { AppDatabase } from "../../services/downloads/AppDatabase";
+import type { DaoAccess } from "../../services/downloads/DaoAccess";
+import { HistoryPresenter } from "../../services/HistoryPresenter";
+import { PlanPresenter } from "../../services/PlanPresenter";
 import type { AudioPlayerHandler } from "../AudioPlayerHandler";
 import { MediaLibrary } from "../MediaLibrary";
-import { musicModule } from "../musicModule";
-import { HistoryPresenter } from "../report/HistoryPresenter";
+import type { TrackMenuContext } from "../menu/TrackMenuSheet";
 import type { ReportAction } from "../report/MusicPresenter";
 import { durationValue } from "../report/prettyDuration";
 import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
-import { buildsQueue, isPlaylistHeading, playerMode } from "./playerModes";
+import type { MusicModuleState, PlayerSession } from "../session/PlayerSession";
+import { buildsQueue, playerMode } from "./playerModes";
 import { localQueue, onlineQueue, streamImage, streamQueue } from "./queues";
 import { trackMenuRule, type TrackMenuRule } from "./trackMenuRule";
 
 /** A player view's constructor arguments, in their order. */
 export interface MusicArgs {
   audioHandler: AudioPlayerHandler;
+  /** The playlist heading, or "": what the module state's `categoryId` receives. */
   categoryId: string;
+  /** Given when a playlist is played: the player is then in playlist-heading mode. */
+  playlistHeading: string | undefined;
   list: readonly DataMusic[];
-  playType: string;
+  playType: PlayType;
   index: number;
   isSlider: boolean;
   /** Hides the sliding panel; only inside one. */
@@ -37,6 +41,8 @@ export interface MusicArgs {
 }
 
 export interface MainScreenEnv {
+  /** The player session whose module state the view reads and writes. */
+  session: PlayerSession;
   prefs: SharedPref;
   /** The service's periodic playback position (milliseconds). */
   position: Observable<number>;
@@ -54,13 +60,13 @@ export interface MainScreenEnv {
 }
 
 async function openDownloadsTable(): Promise<AppDatabase> {
-  const { AppDatabase, DATABASE_NAME } = await import("../../library/AppDatabase");
+  const { AppDatabase, DATABASE_NAME } = await import("../../services/downloads/AppDatabase");
   return AppDatabase.databaseBuilder(DATABASE_NAME).build();
 }
 
 /** The library's sheet, loaded when first opened. */
 async function openTrackMenuSheet(context: TrackMenuContext, trackId: string): Promise<unknown> {
-  const { openTrackMenuSheet: open } = await import("../../library/TrackMenuSheet");
+  const { openTrackMenuSheet: open } = await import("../menu/TrackMenuSheet");
   return open(context, trackId);
 }
 
@@ -104,12 +110,12 @@ export class MainScreen {
     readonly args: MusicArgs,
     private readonly env: MainScreenEnv,
   ) {
-    this.tracks = args.list.length > 0 ? args.list : musicModule.listCopy;
+    this.tracks = args.list.length > 0 ? args.list : this.music.listCopy;
     this.startIndex = args.index;
     this.playback = args.audioHandler.playbackState.value;
     this.reports = new ScreenReport({
       prefs: env.prefs,
-      token: () => musicModule.token,
+      token: () => this.music.token,
       ...env.report,
     });
   }
@@ -128,7 +134,16 @@ export class MainScreen {
   }
 
   get playlistHeading(): boolean {
-    return isPlaylistHeading(this.args.categoryId);
+    return this.args.playlistHeading !== undefined;
+  }
+
+  /** The player's module state as it is now. */
+  get music(): MusicModuleState {
+    return this.session.music;
+  }
+
+  get session(): PlayerSession {
+    return this.env.session;
   }
 
   /** "Cargando" until an item is known; then the playlist heading or "Escuchando". */
@@ -146,13 +161,13 @@ export class MainScreen {
 
   /** The price on the cover ("1.99$"), when the chosen track has one. */
   get priceBadge(): string | undefined {
-    const price = musicModule.priceText;
-    return price !== "" ? price + musicModule.currencySymbol : undefined;
+    const price = this.music.priceText;
+    return price !== "" ? price + this.music.currencySymbol : undefined;
   }
 
   /** "Siguiente" is shown for a queue of more than one entry. */
   get showsUpNext(): boolean {
-    return musicModule.listData.length > 1;
+    return this.music.listData.length > 1;
   }
 
   // ---- redraws -----------------------------------------------------------------------------
@@ -219,7 +234,7 @@ export class MainScreen {
     const text = await this.env.prefs.getSettings();
     if (text === undefined) return;
     this.modelSettings = ModelSettings.fromJson(parseObject(text));
-    musicModule.currencySymbol = this.modelSettings.data.currencySymbol;
+    this.session.setMusic({ currencySymbol: this.modelSettings.data.currencySymbol });
     this.rebuild();
   }
 
@@ -229,12 +244,11 @@ export class MainScreen {
     const prefs = this.env.prefs;
     try {
       const [model, token] = await Promise.all([prefs.getUserData(), prefs.getToken()]);
-      musicModule.model = model;
-      musicModule.token = token;
+      this.session.setMusic({ model, token });
     } catch {
       return;
     }
-    musicModule.listData = [];
+    this.session.setMusic({ listData: [] });
     const mode = playerMode(this.args.playType);
     if (mode === "video") {
       await this.handler.stop();
@@ -246,9 +260,9 @@ export class MainScreen {
       const stream = this.args.radioStream;
       const items = stream
         ? streamQueue(stream)
-        : onlineQueue(this.tracks, this.args.categoryId, this.env.mediaBaseUrl());
+        : onlineQueue(this.tracks, this.args.playlistHeading, this.env.mediaBaseUrl());
       if (!items) {
-        detached(this.readPlans(musicModule.token), "the plan list");
+        detached(this.readPlans(this.music.token), "the plan list");
         return;
       }
       // The queue goes to the handler before any request starts: sound comes first.
@@ -258,24 +272,26 @@ export class MainScreen {
         this.audioId = String(chosen.id);
         detached(this.addHistory(this.audioId), "the history addition");
       }
-      musicModule.playType = "0000";
+      this.session.setMusic({ playType: "0000" });
     }
     // The side request of the plan list: started after the queue so as not to delay the sound.
-    detached(this.readPlans(musicModule.token), "the plan list");
-    musicModule.sharedPreThemeData = await prefs.getThemeData();
+    detached(this.readPlans(this.music.token), "the plan list");
+    this.session.setMusic({ sharedPreThemeData: await prefs.getThemeData() });
     this.rebuild();
     this.refreshPrice();
   }
 
   /** Hands the items to the handler and plays; the handler starts at the chosen entry. */
   private startQueue(items: MediaItem[]): void {
-    musicModule.listData = items;
-    musicModule._mediaLibrary = new MediaLibrary(musicModule.listData);
     // The module may have been rewritten by another view since this one was created.
-    musicModule.listCopy = this.tracks;
-    musicModule.indexOnScreenSelect = this.startIndex;
+    this.session.setMusic({
+      listData: items,
+      _mediaLibrary: new MediaLibrary(items),
+      listCopy: this.tracks,
+      indexOnScreenSelect: this.startIndex,
+    });
     detached(
-      this.handler.updateQueue(musicModule._mediaLibrary.items["albums"] ?? []),
+      this.handler.updateQueue(this.music._mediaLibrary.items["albums"] ?? []),
       "loading the queue",
     );
     detached(this.handler.play(), "playing");
@@ -291,14 +307,14 @@ export class MainScreen {
 
   private async addHistory(audioId: string): Promise<void> {
     const history = this.env.history?.() ?? new HistoryPresenter();
-    await history.addHistory(audioId, musicModule.token, "add");
+    await history.addHistory(audioId, this.music.token, "add");
     this.rebuild();
   }
 
   refreshPrice(): void {
-    if (musicModule.listCopy.length === 0) return;
-    musicModule.priceText =
-      musicModule.listCopy[musicModule.indexOnScreenSelect]?.downloadPrice ?? "";
+    if (this.music.listCopy.length === 0) return;
+    const { listCopy, indexOnScreenSelect } = this.music;
+    this.session.setMusic({ priceText: listCopy[indexOnScreenSelect]?.downloadPrice ?? "" });
     this.rebuild();
   }
 
@@ -385,10 +401,10 @@ export class MainScreen {
   /** The track menu control: a toast, nothing, or the menu for the selected track. */
   trackMenu(): TrackMenuRule {
     const rule = trackMenuRule(
-      musicModule.playType,
+      this.music.playType,
       this.currentData,
-      musicModule.listCopy,
-      musicModule.indexOnScreenSelect,
+      this.music.listCopy,
+      this.music.indexOnScreenSelect,
     );
     if (rule.kind === "toast") showStandardToast(rule.message);
     if (rule.kind === "open") {
@@ -401,9 +417,9 @@ export class MainScreen {
   private trackMenuContext(): TrackMenuContext {
     return {
       currentData: this.currentData,
-      priceText: musicModule.priceText,
-      token: musicModule.token,
-      userId: musicModule.model?.data.id,
+      priceText: this.music.priceText,
+      token: this.music.token,
+      userId: this.music.model?.data.id,
       access: this.access,
       screen: this,
       openPurchase: () => {
@@ -417,10 +433,10 @@ export class MainScreen {
 
   /** A tile or row of the up-next list. */
   selectUpNext(position: number): void {
-    musicModule.indexOnScreenSelect = position;
+    this.session.setMusic({ indexOnScreenSelect: position });
     this.refreshPrice();
     detached(this.handler.skipToQueueItem(position), "a jump in the queue");
-    const track = musicModule.listCopy[position];
+    const track = this.music.listCopy[position];
     if (track) {
       this.audioId = String(track.id);
       detached(this.addHistory(this.audioId), "the history addition");

@@ -1,7 +1,6 @@
-import type { DataAudioStream } from "../../catalogue/records/DataAudioStream";
-import type { DataMusic } from "../../catalogue/records/DataMusic";
 import type { MediaItem } from "../../platform/audio-service";
-import { isPlaylistHeading } from "./playerModes";
+import type { DataAudioStream } from "../../records/DataAudioStream";
+import type { DataMusic } from "../../records/DataMusic";
 
 const wholeNumber = (text: string): number | undefined => {
   const t = text.trim();
@@ -20,14 +19,13 @@ export function onlineDuration(audioDuration: string): number | undefined {
 
 /**
  * The queue of a catalogue list: one item per track, the audio and cover under the media base
- * URL. Undefined when a track's length cannot be read (the queue is then not built).
+ * URL; a playlist's heading stands in for the album. Undefined when a track's length cannot be read (the queue is then not built).
  */
 export function onlineQueue(
   tracks: readonly DataMusic[],
-  categoryId: string,
+  playlistHeading: string | undefined,
   mediaBaseUrl: string,
 ): MediaItem[] | undefined {
-  const heading = isPlaylistHeading(categoryId);
   const items: MediaItem[] = [];
   for (const t of tracks) {
     const duration = onlineDuration(t.audioDuration);
@@ -35,7 +33,7 @@ export function onlineQueue(
     items.push({
       id: t.audio.includes("https") ? t.audio : `${mediaBaseUrl}images/audio/${t.audio}`,
       title: t.audioTitle,
-      album: heading ? categoryId : t.audioSlug,
+      album: playlistHeading ?? t.audioSlug,
       artist: t.artistsName,
       duration,
       artUri: `${mediaBaseUrl}images/audio/thumb/${t.image}`,

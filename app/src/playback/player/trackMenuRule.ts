@@ -1,13 +1,14 @@
-import type { DataMusic } from "../../catalogue/records/DataMusic";
 import { playbackTexts } from "../../core/texts";
 import type { MediaItem } from "../../platform/audio-service";
+import type { DataMusic } from "../../records/DataMusic";
+import type { PlayType } from "../../routes";
 
 export type TrackMenuRule =
   { kind: "toast"; message: string } | { kind: "nothing" } | { kind: "open"; trackId: string };
 
 /** What the track menu control does for the player's current state. */
 export function trackMenuRule(
-  playType: string,
+  playType: PlayType,
   current: MediaItem | undefined,
   listCopy: readonly DataMusic[],
   index: number,

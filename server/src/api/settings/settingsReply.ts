@@ -15,11 +15,16 @@ function planDetail(plan: PlanRow | undefined) {
   };
 }
 
-/** The gateways' public configuration; every secret is sent empty, since no client may hold one. */
+/**
+ * The gateways' public configuration; every secret is sent empty, since no client may hold one.
+ * A gateway whose secret the server lacks could never have its payments verified, so its key is
+ * sent empty too and the app does not offer it.
+ */
 function paymentGateways(config: AppConfig, settings: ServerSettings) {
   const g = config.gateways;
+  const offered = (key: string, secret: string) => (secret === "" ? "" : key);
   return {
-    razorpay: { razorpay_key: g.razorpayKey, razorpay_secret: "" },
+    razorpay: { razorpay_key: offered(g.razorpayKey, g.razorpaySecret), razorpay_secret: "" },
     stripe: {
       stripe_client_id: g.stripeClientId,
       stripe_secret: "",
@@ -28,11 +33,15 @@ function paymentGateways(config: AppConfig, settings: ServerSettings) {
       stripe_merchant_country_identifier: settings.stripe_merchant_country_identifier,
     },
     paystack: {
-      paystack_public_key: g.paystackPublicKey,
+      paystack_public_key: offered(g.paystackPublicKey, g.paystackSecretKey),
       paystack_secret_key: "",
       paystack_payment_key: "",
     },
-    paypal: { paypal_client_id: g.paypalClientId, paypal_secret: "", paypal_mode: g.paypalMode },
+    paypal: {
+      paypal_client_id: offered(g.paypalClientId, g.paypalSecret),
+      paypal_secret: "",
+      paypal_mode: g.paypalMode,
+    },
   };
 }
 
@@ -42,6 +51,9 @@ export function settingsReply(
   user: UserRow,
   plan: PlanRow | undefined,
 ) {
+  // The key goes only to accounts that show videos: the others would spend its quota on
+  // searches whose results they never show.
+  const videos = toInt(settings.is_youtube) === 1 && user.video_blocks === 1;
   return {
     status: true,
     msg: "Settings loaded.",
@@ -62,8 +74,8 @@ export function settingsReply(
       ads: toInt(settings.ads),
       gender: user.gender,
       status: user.enabled,
-      google_api_key: config.youtubeApiKey,
-      is_youtube: toInt(settings.is_youtube),
+      google_api_key: videos ? config.youtubeApiKey : "",
+      is_youtube: videos ? 1 : 0,
       yt_country_code: settings.yt_country_code,
       yt_channel_key: settings.yt_channel_key,
       plan_expiry_date: user.expire_plan_date,

@@ -1,0 +1,11 @@
+export { DataMusic, type DataMusicInit } from "./DataMusic";
+export { ModelMusicList } from "./ModelMusicList";
+export { DataAudioStream } from "./DataAudioStream";
+export { SubCategory, type SubCategoryInit } from "./SubCategory";
+export { CheckPlanResponse } from "./CheckPlanResponse";
+export { DataCheckPlan } from "./DataCheckPlan";
+export { CurrentPlanV2Response, DataCurrentPlanV2 } from "./CurrentPlanV2Response";
+export { ModelPlanList } from "./ModelPlanList";
+export { MusicDashboardResponse } from "./MusicDashboardResponse";
+export { DataHome } from "./DataHome";
+export { DeleteUserResponse } from "./DeleteUserResponse";

@@ -57,7 +57,9 @@ test("a new listener creates an account and chooses a plan right away", async ({
   await form.getByRole("checkbox").first().check();
   await form.getByRole("button", { name: "Crear cuenta" }).click();
   await expectTopRoute(page, "GoPro");
-  await expect(route(page, "GoPro").getByTestId("gopro-forced")).toHaveText("isForced: false");
+  // Not forced: closing the plans goes back without signing out.
+  await expect(route(page, "GoPro").locator("[data-forced]")).toHaveCount(0);
+  await expect(route(page, "GoPro").getByTestId("plan-card").first()).toBeVisible();
   await expect(page.getByText("Bienvenido a Zelmo , Nueva Oyente")).toBeVisible();
   expect(
     withDatabase((db) => db.prepare("SELECT count(*) AS n FROM users WHERE email = ?").get(email)),
@@ -190,7 +192,9 @@ test("a listener cancels the subscription, sees when, and can choose a plan agai
 
   await screen.getByRole("button", { name: "Activar de nuevo" }).click();
   await expectTopRoute(page, "GoPro");
-  await expect(route(page, "GoPro").getByTestId("gopro-forced")).toHaveText("isForced: false");
+  // Not forced: closing the plans goes back without signing out.
+  await expect(route(page, "GoPro").locator("[data-forced]")).toHaveCount(0);
+  await expect(route(page, "GoPro").getByTestId("plan-card").first()).toBeVisible();
   await page.goBack();
   await expectTopRoute(page, "delete");
 });

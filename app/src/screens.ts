@@ -17,6 +17,7 @@ export const screens: ScreenLoaders = {
   PlayList: () => import("./library/PlayList").then((m) => m.opener),
   CreatePlaylist: () => import("./library/CreatePlaylist").then((m) => m.opener),
   GoPro: () => import("./payments/GoPro").then((m) => m.opener),
+  PaymentPlan: () => import("./payments/PaymentPlan").then((m) => m.opener),
   SignView: () => import("./account/SignView").then((m) => m.opener),
   ForgotPassword: () => import("./account/ForgotPassword").then((m) => m.opener),
   ProfileEdit: () => import("./account/ProfileEdit").then((m) => m.opener),

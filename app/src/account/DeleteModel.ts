@@ -8,7 +8,7 @@ import type { UserModel } from "../core/user/UserModel";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
 import { Logout } from "../services/Logout";
-import { UserResponse } from "./records/UserResponse";
+import { UserResponse } from "../records/UserResponse";
 
 export interface DeleteSnapshot {
   token: string;

@@ -21,11 +21,6 @@ export interface GatewayParams {
  * its loader in `screens.ts`.
  */
 export interface PlannedRoutes {
-  /**
-   * The checkout takes `selectedPlan` and `selectedCoupon`; their types come with the plan
-   * records, so the entry cannot be opened until then.
-   */
-  PaymentPlan: RouteEntry<never>;
   /** The gateways close with "single" when the song was paid. */
   Paypal: RouteEntry<GatewayParams, "single">;
   PayStack: RouteEntry<GatewayParams, "single">;

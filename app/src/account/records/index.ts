@@ -1,3 +1,2 @@
-export { UserResponse } from "./UserResponse";
-export { UserData as FullUserData, type UserDataInit as FullUserDataInit } from "./UserData";
+export { UserResponse, FullUserData, type FullUserDataInit } from "../../records";
 export { ModelAppInfo, Data as AppInfoData } from "./ModelAppInfo";

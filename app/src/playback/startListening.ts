@@ -1,7 +1,9 @@
+import { onConnectionRegained } from "../platform/connectivity";
 import { appLifecycle } from "../platform/lifecycle";
 import { progressBook } from "../services/progress/ProgressBook";
 import { ListeningSettings, setListeningSettings } from "./listening/ListeningSettings";
 import { sleepMinuteMs } from "./listening/sleepTestSetting";
+import { pendingReports } from "./report/PendingReports";
 import { restoreSession } from "./restore/restoreSession";
 import type { RestoringAudioHandler } from "./restore/RestoringAudioHandler";
 import { SessionKeeper } from "./restore/SessionKeeper";
@@ -13,8 +15,9 @@ function detached(work: Promise<unknown>, what: string): void {
 
 /**
  * What the listener keeps between starts, around the process's handler: every episode's
- * position, the speed and the sleep timer, and the queue itself, shown again paused at the start.
- * Before the page is put away, the positions are written once more.
+ * position, the speed and the sleep timer, and the queue itself, shown again paused at the start;
+ * and the reports that could not go out. Before the page is put away, the positions are written
+ * once more.
  */
 export function startListening(handler: RestoringAudioHandler): void {
   const prefs = handler.session.music.sharePrefs;
@@ -37,4 +40,9 @@ export function startListening(handler: RestoringAudioHandler): void {
   setListeningSettings(listening);
   detached(listening.start(), "taking up the speed and the sleep timer");
   detached(restoreSession(handler, prefs), "showing the last queue again");
+
+  // Reports made without a network go out when it is back, and at every start.
+  const sendKept = () => detached(pendingReports().flush(), "sending the kept reports");
+  onConnectionRegained(sendKept);
+  sendKept();
 }

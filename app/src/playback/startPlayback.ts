@@ -3,6 +3,7 @@ import { AudioService } from "../platform/audio-service";
 import { isDocumentAddress, resolveMediaAddress } from "../platform/files";
 import { audioServiceConfig } from "./audioServiceConfig";
 import { providePlaybackPanel } from "./playerPanel";
+import { reportOrKeep } from "./report/reportOrKeep";
 import { RestoringAudioHandler } from "./restore/RestoringAudioHandler";
 import { setPlaybackProcess } from "./session/playbackProcess";
 import { startListening } from "./startListening";
@@ -19,7 +20,12 @@ const playable = (uri: string) => (isDocumentAddress(uri) ? resolveMediaAddress(
 export async function startPlayback(): Promise<RestoringAudioHandler> {
   const session = new PlayerSession();
   const handler = await AudioService.init(
-    () => new RestoringAudioHandler({ player: new AudioPlayer({ resolveUri: playable }), session }),
+    () =>
+      new RestoringAudioHandler({
+        player: new AudioPlayer({ resolveUri: playable }),
+        session,
+        reportListen: reportOrKeep(session),
+      }),
     audioServiceConfig,
     { resolveArtwork: playable },
   );

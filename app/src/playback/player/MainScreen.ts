@@ -5,6 +5,7 @@ import { ModelSettings } from "../../core/settings";
 import type { SharedPref } from "../../core/SharedPref";
 import { playbackTexts } from "../../core/texts";
 import type { MediaItem, PlaybackState } from "../../platform/audio-service";
+import { HttpNetworkError } from "../../platform/http";
 import type { DataAudioStream } from "../../records/DataAudioStream";
 import type { DataMusic } from "../../records/DataMusic";
 import { ModelPlanList } from "../../records/ModelPlanList";
@@ -22,6 +23,7 @@ import type { PurchaseChoice } from "../purchase/PurchaseDialog";
 import { songPurchase, type SongPurchase } from "../purchase/SongPurchase";
 import type { ReportAction } from "../report/MusicPresenter";
 import { durationValue } from "../report/prettyDuration";
+import { pendingReports, type PendingReports } from "../report/PendingReports";
 import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
 import type { MusicModuleState, PlayerSession } from "../session/PlayerSession";
 import { buildsQueue, playerMode } from "./playerModes";
@@ -63,6 +65,8 @@ export interface MainScreenEnv {
   history?: () => HistoryPresenter;
   plans?: () => PlanPresenter;
   report?: Partial<ScreenReportEnv>;
+  /** Where a history addition made without a network waits (the process's by default). */
+  pending?: () => PendingReports;
 }
 
 async function openDownloadsTable(): Promise<AppDatabase> {
@@ -327,7 +331,17 @@ export class MainScreen {
 
   private async addHistory(audioId: string): Promise<void> {
     const history = this.env.history?.() ?? new HistoryPresenter();
-    await history.addHistory(audioId, this.music.token, "add");
+    try {
+      await history.addHistory(audioId, this.music.token, "add");
+    } catch (error) {
+      // Played without a network: the history learns of it when the network is back.
+      const user = this.music.model?.data.id;
+      if (error instanceof HttpNetworkError && user !== undefined) {
+        const pending = this.env.pending?.() ?? pendingReports();
+        await pending.add({ audioId, action: "history", userId: String(user) });
+      }
+      throw error;
+    }
     this.rebuild();
   }
 

@@ -3,6 +3,7 @@ import { appLifecycle } from "../platform/lifecycle";
 import { progressBook } from "../services/progress/ProgressBook";
 import { ListeningSettings, setListeningSettings } from "./listening/ListeningSettings";
 import { sleepMinuteMs } from "./listening/sleepTestSetting";
+import { NowPlayingFollower } from "./radio/NowPlayingFollower";
 import { pendingReports } from "./report/PendingReports";
 import { restoreSession } from "./restore/restoreSession";
 import type { RestoringAudioHandler } from "./restore/RestoringAudioHandler";
@@ -40,6 +41,7 @@ export function startListening(handler: RestoringAudioHandler): void {
   setListeningSettings(listening);
   detached(listening.start(), "taking up the speed and the sleep timer");
   detached(restoreSession(handler, prefs), "showing the last queue again");
+  new NowPlayingFollower(handler).start();
 
   // Reports made without a network go out when it is back, and at every start.
   const sendKept = () => detached(pendingReports().flush(), "sending the kept reports");

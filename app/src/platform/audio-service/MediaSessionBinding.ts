@@ -27,8 +27,8 @@ async function artwork(item: MediaItem, resolve: ArtworkResolver): Promise<Media
 function metadataOf(item: MediaItem, images: MediaImage[]): MediaMetadata | null {
   if (typeof MediaMetadata === "undefined") return null;
   return new MediaMetadata({
-    title: item.title,
-    artist: item.artist ?? "",
+    title: item.displayTitle ?? item.title,
+    artist: item.displaySubtitle ?? item.artist ?? "",
     album: item.album ?? "",
     artwork: images,
   });

@@ -15,3 +15,4 @@ export type {
 } from "./HttpClient";
 export type { HttpInterceptor } from "./HttpInterceptor";
 export { LoggingInterceptor, maskReplyText, maskUrl, wrapLines } from "./LoggingInterceptor";
+export { followEventStream, type EventStreamOptions, type StreamEvent } from "./eventStream";

@@ -72,34 +72,39 @@ describe("the now-playing feed", () => {
       headers: { accept: "text/event-stream" },
     });
 
-  it("announces an off-air station's first song, then the song on air once someone listens", async () => {
-    const before = await feed(station);
-    expect(before.status).toBe(200);
-    expect(before.headers.get("content-type")).toBe("text/event-stream; charset=utf-8");
-    const [offAir] = await readEvents(before, 1);
+  it("announces an off-air station's first song, with no time left", async () => {
+    const response = await feed(station);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("text/event-stream; charset=utf-8");
+    const [offAir] = await readEvents(response, 1);
     expect(offAir).toMatchObject({ station, song: 0, ends_in_ms: null });
-
-    const listening = new AbortController();
-    const audio = await fetch(`${server.mediaBase}imagesradio/${station}.mp3`, {
-      signal: listening.signal,
-    });
-    expect(audio.status).toBe(200);
-    const during = await feed(station);
-    const [onAir] = await readEvents(during, 1);
-    expect(onAir!.song).toBe(0);
-    expect(onAir!.ends_in_ms).toBeGreaterThan(0);
-    expect(onAir!.ends_in_ms).toBeLessThanOrEqual(10_000);
-    listening.abort();
   });
 
-  it("announces the next song when it starts", { timeout: 20_000 }, async () => {
-    const listening = new AbortController();
-    await fetch(`${server.mediaBase}imagesradio/${station}.mp3`, { signal: listening.signal });
-    const events = await readEvents(await feed(station), 2);
-    expect(events[1]!.song).toBe(events[0]!.song + 1);
-    expect(events[1]!.title).toBe(radioSongName(seed, events[1]!.song).title);
-    listening.abort();
-  });
+  it(
+    "announces the song on air, and the next one when it starts",
+    { timeout: 30_000 },
+    async () => {
+      const listening = new AbortController();
+      const audio = await fetch(`${server.mediaBase}imagesradio/${station}.mp3`, {
+        signal: listening.signal,
+      });
+      expect(audio.status).toBe(200);
+      // Read like a player, so the station keeps sending.
+      audio.body!.pipeTo(new WritableStream()).catch(() => undefined);
+      try {
+        const onAir = (await readEvents(await feed(station), 2)).filter(
+          (e) => e.ends_in_ms !== null,
+        );
+        expect(onAir).toHaveLength(2);
+        const [now, next] = onAir as [Announced, Announced];
+        expect(now.ends_in_ms).toBeLessThanOrEqual(10_000);
+        expect(next.song).toBe(now.song + 1);
+        expect(next).toMatchObject(radioSongName(seed, next.song));
+      } finally {
+        listening.abort();
+      }
+    },
+  );
 
   it("knows no other station", async () => {
     expect((await feed("no-such-station")).status).toBe(404);

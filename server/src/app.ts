@@ -3,6 +3,7 @@ import { join } from "node:path";
 import "./config/AppConfig.js";
 import type { AppConfig } from "./config/AppConfig.js";
 import {
+  defaultYoutubeDailyQuota,
   sandboxGateways,
   sandboxYoutubeApiKey,
   type ServerOptions,
@@ -29,6 +30,7 @@ import { scheduleSessionPurge } from "./auth/sessionPurge.js";
 import { catalogueRoutes } from "./api/catalogue/catalogueRoutes.js";
 import { albumRoutes } from "./api/catalogue/albumRoutes.js";
 import { currentPlanRoutes } from "./api/catalogue/currentPlanRoutes.js";
+import { channelPlaylistRoutes } from "./api/catalogue/channelPlaylistRoutes.js";
 import { registerRadio } from "./web/registerRadio.js";
 import { playReportRoutes } from "./api/playback/playReportRoutes.js";
 import { historyRoutes } from "./api/playback/historyRoutes.js";
@@ -37,6 +39,7 @@ import { favouriteRoutes } from "./api/library/favouriteRoutes.js";
 import { downloadRoutes } from "./api/library/downloadRoutes.js";
 import { musicHistoryRoutes } from "./api/library/musicHistoryRoutes.js";
 import { playlistRoutes } from "./api/library/playlistRoutes.js";
+import { registerYoutube } from "./outside/youtube/registerYoutube.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
 
@@ -46,9 +49,11 @@ function resolveConfig(options: ServerOptions): AppConfig {
   return {
     dataDir: options.dataDir,
     publicDir: join(options.dataDir, "public"),
+    outsideDir: join(options.dataDir, "outside"),
     sandbox: options.sandbox,
     gateways: { ...sandboxGateways, ...options.gateways },
     youtubeApiKey: options.youtubeApiKey ?? sandboxYoutubeApiKey,
+    youtubeDailyQuota: options.youtubeDailyQuota ?? defaultYoutubeDailyQuota,
     ...(options.smtpUrl ? { smtpUrl: options.smtpUrl } : {}),
   };
 }
@@ -74,7 +79,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const password = options.demoPassword ?? demoCredentials.password;
-  if (await seedDatabase({ db, seed: options.seed, publicDir: config.publicDir, password })) {
+  const { publicDir, outsideDir } = config;
+  if (await seedDatabase({ db, seed: options.seed, publicDir, outsideDir, password })) {
     app.log.info(`seeded a new database with the "${options.seed}" catalogue`);
   }
 
@@ -100,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(catalogueRoutes);
         await signedIn.register(albumRoutes);
         await signedIn.register(currentPlanRoutes);
+        await signedIn.register(channelPlaylistRoutes);
         await signedIn.register(playReportRoutes);
         await signedIn.register(historyRoutes);
         await signedIn.register(planListRoutes);
@@ -113,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   if (config.sandbox) await app.register(outboxRoutes, { prefix: "/outside/mail" });
-
+  if (config.sandbox) await registerYoutube(app);
   await registerAppShell(app, options.appDir);
   return app;
 }

@@ -76,15 +76,29 @@ describe("get_user_setting_details", () => {
     expect(JSON.stringify(body)).not.toContain("SECRET");
   });
 
-  it("keeps the video blocks off until the service enables them", async () => {
-    const listener = addListener(server.db);
-    expect((await settingsOf(listener.token)).data).toMatchObject({ is_youtube: 0 });
-    server.db.prepare("UPDATE settings SET value = '1' WHERE key = 'is_youtube'").run();
+  it.each([
+    ["the service and the account show videos", "1", 1, 1, "sandbox-youtube-key"],
+    ["the account has them off", "1", 0, 0, ""],
+    ["the service has them off", "0", 1, 0, ""],
+  ])("turns the video blocks on only when %s", async (_case, service, account, shown, key) => {
+    const listener = addListener(server.db, { video_blocks: account });
+    server.db.prepare("UPDATE settings SET value = ? WHERE key = 'is_youtube'").run(service);
     try {
-      expect((await settingsOf(listener.token)).data).toMatchObject({ is_youtube: 1 });
+      const data = (await settingsOf(listener.token)).data;
+      expect(data).toMatchObject({ is_youtube: shown, google_api_key: key, yt_country_code: "ES" });
     } finally {
-      server.db.prepare("UPDATE settings SET value = '0' WHERE key = 'is_youtube'").run();
+      server.db.prepare("UPDATE settings SET value = '1' WHERE key = 'is_youtube'").run();
     }
+  });
+
+  it.each([
+    ["demo", 1],
+    ["noVideo", 0],
+  ] as const)("gives the seeded %s account is_youtube %i", async (who, shown) => {
+    const { token } = await signIn(server, seedEmails[who]);
+    const data = (await settingsOf(token)).data as Record<string, unknown>;
+    expect(data.is_youtube).toBe(shown);
+    expect(data.google_api_key !== "").toBe(shown === 1);
   });
 
   it("reports a disabled account with status 0", async () => {

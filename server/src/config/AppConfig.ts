@@ -6,9 +6,12 @@ export interface AppConfig {
   dataDir: string;
   /** Folder served under /public/. */
   publicDir: string;
+  /** Folder of the outside services' stand-ins: what their sites serve under /outside/. */
+  outsideDir: string;
   sandbox: boolean;
   gateways: GatewayOptions;
   youtubeApiKey: string;
+  youtubeDailyQuota: number;
   smtpUrl?: string;
 }
 

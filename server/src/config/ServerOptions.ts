@@ -26,6 +26,8 @@ export interface ServerOptions {
   smtpUrl?: string;
   gateways?: Partial<GatewayOptions>;
   youtubeApiKey?: string;
+  /** Units a key may spend per day on the video site's stand-in before it answers quotaExceeded. */
+  youtubeDailyQuota?: number;
   /** Password of the seeded accounts; the seed's documented default when absent. */
   demoPassword?: string;
   /** Multiplies every rate limit's maximum; 1 when absent. */
@@ -47,3 +49,5 @@ export const sandboxGateways: GatewayOptions = {
 };
 
 export const sandboxYoutubeApiKey = "sandbox-youtube-key";
+/** The video site's default daily quota of a project. */
+export const defaultYoutubeDailyQuota = 10_000;

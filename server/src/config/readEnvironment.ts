@@ -1,6 +1,7 @@
 import { resolveFromRepo } from "../paths.js";
 import { demoCredentials } from "../db/seed/demoCredentials.js";
 import {
+  defaultYoutubeDailyQuota,
   sandboxGateways,
   sandboxYoutubeApiKey,
   type SeedName,
@@ -33,6 +34,15 @@ function readSwitch(env: Environment, name: string, fallback: boolean): boolean 
   if (["on", "true", "1", "yes"].includes(value)) return true;
   if (["off", "false", "0", "no"].includes(value)) return false;
   throw new Error(`${name} must be "on" or "off", not "${value}"`);
+}
+
+function readCount(env: Environment, name: string, fallback: number): number {
+  const value = text(env, name, String(fallback));
+  const count = /^\d{1,12}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(count)) {
+    throw new Error(`${name} must be a whole number, not "${value}"`);
+  }
+  return count;
 }
 
 function readPort(env: Environment): number {
@@ -68,6 +78,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       demoPassword: text(env, "ZELMO_DEMO_PASSWORD", demoCredentials.password),
       rateLimitScale: readScale(env),
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
+      youtubeDailyQuota: readCount(env, "ZELMO_YT_DAILY_QUOTA", defaultYoutubeDailyQuota),
       gateways: {
         paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),
         paypalSecret: text(env, "ZELMO_PAYPAL_SECRET", sandboxGateways.paypalSecret),

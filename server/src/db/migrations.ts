@@ -5,6 +5,7 @@ import { migration as catalogue } from "./migrations/003_catalogue.js";
 import { migration as playback } from "./migrations/004_playback.js";
 import { migration as library } from "./migrations/005_library.js";
 import { migration as informationAndRecovery } from "./migrations/006_information_and_recovery_guard.js";
+import { migration as videoChannel } from "./migrations/008_video_channel.js";
 
 /** Every schema change, oldest first. A released migration is never edited; add a new one. */
 export const migrations: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   playback,
   library,
   informationAndRecovery,
+  videoChannel,
 ];

@@ -8,7 +8,7 @@ export const defaultServerSettings = {
   ads: "0",
   download: "1",
   in_app_purchase: "0",
-  is_youtube: "0",
+  is_youtube: "1",
   yt_country_code: "ES",
   yt_channel_key: "",
   stripe_merchant_display_name: "Zelmo",

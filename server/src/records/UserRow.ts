@@ -19,6 +19,8 @@ export interface UserRow {
   accept_term_and_policy: string;
   email_verified_at: string | null;
   last_connect: string | null;
+  /** 0 keeps the video blocks off for this account even where the service shows them. */
+  video_blocks: number;
   created_at: string;
   updated_at: string;
 }

@@ -13,7 +13,7 @@ export interface Listener {
 export function addListener(
   db: Database,
   columns: Partial<
-    Record<"role" | "enabled" | "plan_id" | "expire_plan_date" | "name", unknown>
+    Record<"role" | "enabled" | "plan_id" | "expire_plan_date" | "name" | "video_blocks", unknown>
   > = {},
 ): Listener {
   const email = `listener-${randomUUID()}@example.test`;
@@ -24,16 +24,27 @@ export function addListener(
     enabled: 1,
     plan_id: null,
     expire_plan_date: null,
+    video_blocks: 1,
     ...columns,
   };
   const id = Number(
     db
       .prepare(
-        `INSERT INTO users (name, email, password_hash, role, enabled, plan_id, expire_plan_date, created_at, updated_at)
-         VALUES (?, ?, 'scrypt$unusable', ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (name, email, password_hash, role, enabled, plan_id, expire_plan_date,
+           video_blocks, created_at, updated_at)
+         VALUES (?, ?, 'scrypt$unusable', ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(row.name, email, row.role, row.enabled, row.plan_id, row.expire_plan_date, now, now)
-      .lastInsertRowid,
+      .run(
+        row.name,
+        email,
+        row.role,
+        row.enabled,
+        row.plan_id,
+        row.expire_plan_date,
+        row.video_blocks,
+        now,
+        now,
+      ).lastInsertRowid,
   );
   return { id, email, token: createSession(db, id) };
 }

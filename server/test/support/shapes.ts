@@ -316,3 +316,10 @@ export const playlistListShape: Shape = {
   status: "bool",
   msg: "text",
 };
+
+/** yt_pLaylists: the channel's playlists (ModelChannelYT). */
+export const channelPlaylistsShape: Shape = {
+  status: "bool",
+  msg: "text",
+  data: { results: [{ id: "text", snippet: { title: "text" } }] },
+};

@@ -10,6 +10,7 @@ export const seedEmails = {
   noPlan: "noplan@zelmo.app",
   admin: "admin@zelmo.app",
   disabled: "disabled@zelmo.app",
+  noVideo: "novideo@zelmo.app",
 } as const;
 
 /** Signs in through the API and answers the new session token and the user's id. */

@@ -42,6 +42,9 @@ export function settingsReply(
   user: UserRow,
   plan: PlanRow | undefined,
 ) {
+  // The key goes only to accounts that show videos: the others would spend its quota on
+  // searches whose results they never show.
+  const videos = toInt(settings.is_youtube) === 1 && user.video_blocks === 1;
   return {
     status: true,
     msg: "Settings loaded.",
@@ -62,8 +65,8 @@ export function settingsReply(
       ads: toInt(settings.ads),
       gender: user.gender,
       status: user.enabled,
-      google_api_key: config.youtubeApiKey,
-      is_youtube: toInt(settings.is_youtube),
+      google_api_key: videos ? config.youtubeApiKey : "",
+      is_youtube: videos ? 1 : 0,
       yt_country_code: settings.yt_country_code,
       yt_channel_key: settings.yt_channel_key,
       plan_expiry_date: user.expire_plan_date,

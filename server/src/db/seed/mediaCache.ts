@@ -57,8 +57,20 @@ async function pruneOldRenderers(current: string): Promise<void> {
   }
 }
 
+/** Every number a renderer reads is in the name, so a different job never finds this file. */
 function cacheName(job: MediaJob): string {
-  const detail = job.kind === "track" ? `s${job.seconds}` : `px${job.size}`;
+  const detail = (() => {
+    switch (job.kind) {
+      case "track":
+        return `s${job.seconds}`;
+      case "filmstrip":
+        return `${job.width}x${job.height}-f${job.frames}-c${job.columns}-b${job.beatsPerLoop}`;
+      case "thumbnail":
+        return `${job.width}x${job.height}-p${job.phase}-h${job.hue}-b${job.beatsPerLoop}`;
+      default:
+        return `px${job.size}`;
+    }
+  })();
   return `${job.kind}-${job.seed}-${detail}${extname(job.path)}`;
 }
 

@@ -54,5 +54,14 @@ export async function runMediaJobs(
 
 function cost(job: MediaJob | undefined): number {
   if (!job) return 0;
-  return job.kind === "track" ? 1000 + job.seconds : job.size / 10;
+  switch (job.kind) {
+    case "track":
+      return 1000 + job.seconds;
+    case "filmstrip":
+      return (job.frames * job.width * job.height) / 100;
+    case "thumbnail":
+      return Math.max(job.width, job.height) / 10;
+    default:
+      return job.size / 10;
+  }
 }

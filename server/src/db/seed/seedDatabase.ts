@@ -14,12 +14,17 @@ import { insertCatalogue } from "./insertCatalogue.js";
 import { writeSeedMedia, type SeedPortrait } from "./writeSeedMedia.js";
 import { mediaFolders } from "./mediaFolders.js";
 import { insertInformationTexts } from "./informationTexts.js";
+import { planChannel } from "../../outside/youtube/channel/planChannel.js";
+import { prepareChannelMedia, saveChannel } from "../../outside/youtube/channel/channelFiles.js";
+import { insertChannelPlaylists } from "./insertChannelPlaylists.js";
 
 export interface SeedContext {
   db: Database;
   seed: SeedName;
   /** Folder served under /public/, where generated media is written. */
   publicDir: string;
+  /** Folder of the outside services' stand-ins, where the video channel's media is written. */
+  outsideDir: string;
   /** Password of every seeded account. */
   password: string;
 }
@@ -45,11 +50,14 @@ export async function seedDatabase(context: SeedContext): Promise<boolean> {
       ? undefined
       : { file: `seed-${user.key}.png`, seed: 300 + i },
   );
+  const channel = planChannel(context.seed);
   await writeSeedMedia(
     context.publicDir,
     catalogue,
     portraits.filter((p) => p !== undefined),
+    await prepareChannelMedia(context.outsideDir, channel),
   );
+  await saveChannel(context.outsideDir, channel);
   const now = new Date();
   db.transaction(() => {
     for (const [key, value] of Object.entries(defaultServerSettings)) {
@@ -58,6 +66,7 @@ export async function seedDatabase(context: SeedContext): Promise<boolean> {
     insertPlans(db, timestamp(now));
     insertInformationTexts(db, timestamp(now));
     insertCatalogue(db, catalogue, now);
+    insertChannelPlaylists(db, channel);
     insertUsers(
       db,
       passwordHashes,

@@ -4,7 +4,7 @@ import { demoCredentials } from "./demoCredentials.js";
 import { seedPlanIds } from "./seedPlans.js";
 
 export interface SeedUser {
-  key: "demo" | "expired" | "noPlan" | "admin" | "disabled";
+  key: "demo" | "expired" | "noPlan" | "admin" | "disabled" | "noVideo";
   name: string;
   email: string;
   mobile: string;
@@ -15,9 +15,11 @@ export interface SeedUser {
   /** Days from now: negative for a plan that has run out. */
   purchasedDaysAgo: number | null;
   expiresInDays: number | null;
+  /** 0 keeps the video blocks off for this account; they are on otherwise. */
+  videoBlocks?: 0;
 }
 
-/** One account for each state the client treats differently at sign-in. */
+/** One account for each state the client treats differently: at sign-in, and on home. */
 export const seedUsers: readonly SeedUser[] = [
   {
     key: "demo",
@@ -79,6 +81,19 @@ export const seedUsers: readonly SeedUser[] = [
     purchasedDaysAgo: 5,
     expiresInDays: 25,
   },
+  {
+    key: "noVideo",
+    name: "Vera Sinvídeo",
+    email: "novideo@zelmo.app",
+    mobile: "600600700",
+    gender: 1,
+    role: 0,
+    enabled: 1,
+    planId: seedPlanIds.yearly,
+    purchasedDaysAgo: 12,
+    expiresInDays: 353,
+    videoBlocks: 0,
+  },
 ];
 
 export function insertUsers(
@@ -89,9 +104,9 @@ export function insertUsers(
   const now = new Date();
   const insert = db.prepare(
     `INSERT INTO users (name, email, mobile, password_hash, image, dob, gender, role, enabled, plan_id,
-       purchased_plan_date, expire_plan_date, email_verified_at, created_at, updated_at)
+       purchased_plan_date, expire_plan_date, email_verified_at, video_blocks, created_at, updated_at)
      VALUES (@name, @email, @mobile, @password_hash, @image, '', @gender, @role, @enabled, @plan_id,
-       @purchased, @expires, @created_at, @created_at, @created_at)`,
+       @purchased, @expires, @created_at, @video_blocks, @created_at, @created_at)`,
   );
   seedUsers.forEach((user, i) => {
     insert.run({
@@ -108,6 +123,7 @@ export function insertUsers(
         user.purchasedDaysAgo === null ? null : timestamp(addDays(now, -user.purchasedDaysAgo)),
       expires: user.expiresInDays === null ? null : timestamp(addDays(now, user.expiresInDays)),
       created_at: timestamp(addDays(now, -60)),
+      video_blocks: user.videoBlocks ?? 1,
     });
   });
 }

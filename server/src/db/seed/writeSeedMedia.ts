@@ -21,11 +21,15 @@ const sizes = {
   portrait: 256,
 } as const;
 
-/** Generates every published file of the seed: audio, covers, slides, radio and plan pictures. */
+/**
+ * Generates every published file of the seed: audio, covers, slides, radio and plan pictures,
+ * with `moreJobs` (files of other folders) rendered in the same run.
+ */
 export async function writeSeedMedia(
   publicDir: string,
   plan: CataloguePlan,
   portraits: readonly SeedPortrait[],
+  moreJobs: readonly MediaJob[] = [],
 ): Promise<void> {
   for (const folder of Object.values(mediaFolders)) {
     if (folder !== mediaFolders.radioAsPublished)
@@ -77,6 +81,7 @@ export async function writeSeedMedia(
       seed: portrait.seed,
       size: sizes.portrait,
     })),
+    ...moreJobs,
   ];
   const cache = await MediaCache.open();
   const restoreAll = async (wanted: readonly MediaJob[]) => {

@@ -1,4 +1,3 @@
-import type { DataMusic } from "../records/DataMusic";
 import type { NoParams, RouteEntry, ScreenRoutes } from "./RouteTable";
 
 /** What a gateway screen is created with, in the order the purchase dialog gives them. */
@@ -38,8 +37,6 @@ export interface PlannedRoutes {
   Paypal: RouteEntry<GatewayParams, "single">;
   PayStack: RouteEntry<GatewayParams, "single">;
   Razorpayment: RouteEntry<GatewayParams, "single">;
-  /** The video player; the list holds the one video to show. */
-  Music2: RouteEntry<{ list: readonly DataMusic[] }>;
 }
 
 export type PlannedName = keyof PlannedRoutes;

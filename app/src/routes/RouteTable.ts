@@ -55,6 +55,8 @@ export interface ScreenRoutes {
   CreatePlaylist: RouteEntry<{ musicIdToAdd: string }>;
   /** The plans screen; `isForced` when a paid plan is required. */
   GoPro: RouteEntry<{ isForced: boolean }>;
+  /** The video player; the list holds the one video to show. */
+  Music2: RouteEntry<{ list: readonly DataMusic[] }>;
 }
 
 export type ScreenName = keyof ScreenRoutes;

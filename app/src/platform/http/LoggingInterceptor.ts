@@ -9,9 +9,9 @@ import type { HttpInterceptor } from "./HttpInterceptor";
 
 const LINE = 90;
 const MASK = "***";
-/** Field and key names whose values never reach the log. */
+/** Field and key names whose values never reach the log (API keys: `key`, `google_api_key`). */
 const SECRET_NAMES =
-  /pass(word)?|confirm_password|password_confirmation|token|authorization|otp|card|cvc|cvv|expiry|exp_|secret/i;
+  /pass(word)?|confirm_password|password_confirmation|token|authorization|otp|card|cvc|cvv|expiry|exp_|secret|(^|_)key$/i;
 
 function maskValue(name: string, value: unknown): unknown {
   return SECRET_NAMES.test(name) ? MASK : value;

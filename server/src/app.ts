@@ -35,10 +35,13 @@ import { registerRadio } from "./web/registerRadio.js";
 import { playReportRoutes } from "./api/playback/playReportRoutes.js";
 import { historyRoutes } from "./api/playback/historyRoutes.js";
 import { planListRoutes } from "./api/plans/planListRoutes.js";
+import { planOfferRoutes } from "./api/plans/planOfferRoutes.js";
+import { paymentRoutes } from "./api/plans/paymentRoutes.js";
 import { favouriteRoutes } from "./api/library/favouriteRoutes.js";
 import { downloadRoutes } from "./api/library/downloadRoutes.js";
 import { musicHistoryRoutes } from "./api/library/musicHistoryRoutes.js";
 import { playlistRoutes } from "./api/library/playlistRoutes.js";
+import { registerPaymentStandIns } from "./outside/registerPaymentStandIns.js";
 import { registerYoutube } from "./outside/youtube/registerYoutube.js";
 
 export type { ServerOptions } from "./config/ServerOptions.js";
@@ -91,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerRateLimits(app, options.rateLimitScale);
   await registerMediaFiles(app);
   registerRadio(app);
+  if (config.sandbox) await registerPaymentStandIns(app);
 
   await app.register(
     async (api) => {
@@ -98,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(signInRoutes);
       await api.register(passwordResetRoutes);
       await api.register(appInfoRoutes);
+      await api.register(planOfferRoutes);
       await api.register(async (signedIn) => {
         signedIn.addHook("preHandler", requireUser);
         await signedIn.register(settingsRoutes);
@@ -110,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(playReportRoutes);
         await signedIn.register(historyRoutes);
         await signedIn.register(planListRoutes);
+        await signedIn.register(paymentRoutes);
         await signedIn.register(favouriteRoutes);
         await signedIn.register(downloadRoutes);
         await signedIn.register(musicHistoryRoutes);
@@ -120,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   if (config.sandbox) await app.register(outboxRoutes, { prefix: "/outside/mail" });
+
   if (config.sandbox) await registerYoutube(app);
   await registerAppShell(app, options.appDir);
   return app;

@@ -12,6 +12,7 @@ import {
   videoSnippetShape,
 } from "./support/videoSite.js";
 import type { VideoChannel } from "../src/outside/youtube/channel/VideoChannel.js";
+import { QuotaMeter } from "../src/outside/youtube/dataApi/QuotaMeter.js";
 
 let server: TestServer;
 let channel: VideoChannel;
@@ -278,6 +279,25 @@ describe("playlistItems", () => {
   });
 });
 
+describe("calls from pages of other origins", () => {
+  it("allows them, as the site's API does, preflight included", async () => {
+    const url = `${server.origin}/outside/youtube/v3/playlistItems`;
+    const preflight = await fetch(url, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://elsewhere.test",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "contenttype",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("*");
+    expect(preflight.headers.get("access-control-allow-headers")).toBe("contenttype");
+    const reply = await videoApi(server, "search", { part: "snippet", q: "x", key: "wrong" });
+    expect(reply.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
+
 describe("refusals", () => {
   const playlistId = () => channel.playlists[0]?.id ?? "";
   it.each([
@@ -377,5 +397,17 @@ describe("quota", () => {
     expect((await call("videos", { chart: "mostPopular" })).status).toBe(403);
     // A wrong key is refused as such, whatever the quota.
     expect((await videoApi(tight, "videos", { part: "snippet", key: "x" })).status).toBe(400);
+  });
+});
+
+describe("the quota's day", () => {
+  it("starts afresh at midnight Pacific time, and counts each key apart", () => {
+    let now = new Date("2025-01-10T07:59:00Z"); // 23:59 in California
+    const meter = new QuotaMeter(100, () => now);
+    expect(meter.spend("a", 100)).toBe(true);
+    expect(meter.spend("a", 1)).toBe(false);
+    expect(meter.spend("b", 100)).toBe(true);
+    now = new Date("2025-01-10T08:00:00Z");
+    expect(meter.spend("a", 100)).toBe(true);
   });
 });

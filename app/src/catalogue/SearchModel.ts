@@ -41,13 +41,16 @@ const FIRST_VIDEO_SEARCH = "Song";
  */
 export class SearchModel extends ScreenState<SearchSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenter: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">;
   private readonly searches = new LatestOnly();
   private readonly videoSearches = new LatestOnly();
   private disposed = false;
 
+  /** `presenter` and `videoSite`: the real ones unless a test gives its own. */
   constructor(
     readonly mode: string,
-    /** The video site's client for a key; tests may give their own. */
+    presenter?: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">,
+    /** The video site's client for a key. */
     private readonly videoSite: (key: string) => Pick<VideoSiteClient, "search"> = (key) =>
       new VideoSiteClient(key),
   ) {
@@ -67,6 +70,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
       settings: undefined,
       field: "",
     });
+    this.presenter = presenter ?? new CatSubcatMusicPresenter();
   }
 
   get videoMode(): boolean {
@@ -138,10 +142,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
     this.update({ lastSearchText: text });
     const ticket = this.searches.next();
     try {
-      const reply = await new CatSubcatMusicPresenter().getMusicListBySearchName(
-        text,
-        await this.token(),
-      );
+      const reply = await this.presenter.getMusicListBySearchName(text, await this.token());
       if (!this.searches.isLatest(ticket)) return;
       this.update({ catalogueResults: reply.data, imageFolder: reply.imagePath, loading: false });
     } catch (error) {

@@ -73,7 +73,7 @@ describe("the search screen against the server", () => {
   it("runs no catalogue search in video mode and, without a video key, stays loading", async () => {
     await signedInWithSettings("novideo@zelmo.app");
     const { texts, site } = recordingVideoSite();
-    const model = new SearchModel("YT", site);
+    const model = new SearchModel("YT", undefined, site);
     model.open();
     model.typed("canción");
     await until(model, (s) => s.token !== "");
@@ -117,7 +117,7 @@ describe("the search screen's videos against the video site's stand-in", () => {
   it('opens in video mode on the videos for "Song", with no catalogue search', async () => {
     await signedInWithSettings();
     const { texts, site } = recordingVideoSite();
-    const model = new SearchModel("YT", site);
+    const model = new SearchModel("YT", undefined, site);
     model.open();
     const state = await until(model, (s) => !s.loading);
     expect(state.videoResults.map((v) => v.title)).toEqual(await videoTitles("Song"));
@@ -133,7 +133,7 @@ describe("the search screen's videos against the video site's stand-in", () => {
     await signedInWithSettings();
     for (const mode of ["YT", ""]) {
       const { texts, site } = recordingVideoSite();
-      const model = new SearchModel(mode, site);
+      const model = new SearchModel(mode, undefined, site);
       model.open();
       await until(model, (s) => s.videoResults.length > 0);
       model.typed("di");
@@ -148,7 +148,7 @@ describe("the search screen's videos against the video site's stand-in", () => {
 
   it('opens in catalogue mode on both lists: the catalogue\'s empty search and the videos for "Song"', async () => {
     const token = await signedInWithSettings();
-    const model = new SearchModel("", recordingVideoSite().site);
+    const model = new SearchModel("", undefined, recordingVideoSite().site);
     model.open();
     const videos = await videoTitles("Song");
     const all = await catalogueTitles("", token);
@@ -163,7 +163,7 @@ describe("the search screen's videos against the video site's stand-in", () => {
   it("keeps the videos it shows when a later video search fails", async () => {
     await signedInWithSettings();
     const { texts, site } = recordingVideoSite(["zzz"]);
-    const model = new SearchModel("YT", site);
+    const model = new SearchModel("YT", undefined, site);
     model.open();
     const shown = (await until(model, (s) => s.videoResults.length > 0)).videoResults;
     model.typed("zzz");

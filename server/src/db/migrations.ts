@@ -5,6 +5,7 @@ import { migration as catalogue } from "./migrations/003_catalogue.js";
 import { migration as playback } from "./migrations/004_playback.js";
 import { migration as library } from "./migrations/005_library.js";
 import { migration as informationAndRecovery } from "./migrations/006_information_and_recovery_guard.js";
+import { migration as payments } from "./migrations/007_payments.js";
 import { migration as videoChannel } from "./migrations/008_video_channel.js";
 
 /** Every schema change, oldest first. A released migration is never edited; add a new one. */
@@ -15,5 +16,6 @@ export const migrations: readonly Migration[] = [
   playback,
   library,
   informationAndRecovery,
+  payments,
   videoChannel,
 ];

@@ -39,7 +39,10 @@ export function selectTracks(db: Database, query: TrackQuery) {
          t.artist_id, ar.name AS artists_name, t.audio_language, t.listening_count, t.is_featured,
          t.is_trending, t.created_at, t.is_recommended,
          EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = @userId AND f.track_id = t.id) AS favourite,
-         t.download_price
+         -- A track the listener has bought downloads free for them from then on.
+         CASE WHEN EXISTS (SELECT 1 FROM track_purchases p
+                           WHERE p.user_id = @userId AND p.track_id = t.id AND p.state = 'paid')
+              THEN '' ELSE t.download_price END AS download_price
        FROM tracks t
        JOIN artists ar ON ar.id = t.artist_id
        ${query.from ?? ""}

@@ -15,11 +15,16 @@ function planDetail(plan: PlanRow | undefined) {
   };
 }
 
-/** The gateways' public configuration; every secret is sent empty, since no client may hold one. */
+/**
+ * The gateways' public configuration; every secret is sent empty, since no client may hold one.
+ * A gateway whose secret the server lacks could never have its payments verified, so its key is
+ * sent empty too and the app does not offer it.
+ */
 function paymentGateways(config: AppConfig, settings: ServerSettings) {
   const g = config.gateways;
+  const offered = (key: string, secret: string) => (secret === "" ? "" : key);
   return {
-    razorpay: { razorpay_key: g.razorpayKey, razorpay_secret: "" },
+    razorpay: { razorpay_key: offered(g.razorpayKey, g.razorpaySecret), razorpay_secret: "" },
     stripe: {
       stripe_client_id: g.stripeClientId,
       stripe_secret: "",
@@ -28,11 +33,15 @@ function paymentGateways(config: AppConfig, settings: ServerSettings) {
       stripe_merchant_country_identifier: settings.stripe_merchant_country_identifier,
     },
     paystack: {
-      paystack_public_key: g.paystackPublicKey,
+      paystack_public_key: offered(g.paystackPublicKey, g.paystackSecretKey),
       paystack_secret_key: "",
       paystack_payment_key: "",
     },
-    paypal: { paypal_client_id: g.paypalClientId, paypal_secret: "", paypal_mode: g.paypalMode },
+    paypal: {
+      paypal_client_id: offered(g.paypalClientId, g.paypalSecret),
+      paypal_secret: "",
+      paypal_mode: g.paypalMode,
+    },
   };
 }
 

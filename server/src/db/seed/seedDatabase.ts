@@ -8,6 +8,7 @@ import {
 } from "../serverSettings.js";
 import { timestamp } from "../timestamp.js";
 import { insertPlans } from "./seedPlans.js";
+import { insertCoupons } from "./seedCoupons.js";
 import { insertUsers, seedUsers } from "./seedUsers.js";
 import { planCatalogue } from "./planCatalogue.js";
 import { insertCatalogue } from "./insertCatalogue.js";
@@ -65,6 +66,7 @@ export async function seedDatabase(context: SeedContext): Promise<boolean> {
     }
     insertPlans(db, timestamp(now));
     insertInformationTexts(db, timestamp(now));
+    insertCoupons(db, timestamp(now));
     insertCatalogue(db, catalogue, now);
     insertChannelPlaylists(db, channel);
     insertUsers(

@@ -23,11 +23,12 @@ export const seedPlans: readonly SeedPlan[] = [
     plan_name: "Prueba gratuita",
     plan_amount: "0.00",
     is_month_days: 0,
-    validity: 7,
+    // The plans screen promises fifteen days of trial.
+    validity: 15,
     is_download: 0,
     show_advertisement: 1,
-    product_id: "zelmo.trial.7d",
-    description: "Siete días para escuchar todo el catálogo sin coste.",
+    product_id: "zelmo.trial.15d",
+    description: "Quince días para escuchar todo el catálogo sin coste.",
   },
   {
     id: seedPlanIds.monthly,

@@ -6,7 +6,6 @@ export const youtubePaths = {
   dataApi: "/outside/youtube/v3/",
   thumbnails: "/outside/youtube/vi/",
   clips: "/outside/youtube/clips/",
-  playerFiles: "/outside/youtube/player/",
 } as const;
 
 /** A full address on this server as the asking client reaches it. */

@@ -3,7 +3,7 @@ import { etagOf } from "../channel/channelIds.js";
 import type { ChannelVideo, VideoChannel } from "../channel/VideoChannel.js";
 import { siteUrl, youtubePaths } from "../youtubePaths.js";
 import { ApiError, apiErrors } from "./ApiError.js";
-import { pageOf, readPageToken } from "./pages.js";
+import { pageOf, readPageToken, type Page } from "./pages.js";
 import { methodCost, type QuotaMeter } from "./QuotaMeter.js";
 import {
   readChoice,
@@ -31,7 +31,7 @@ export interface DataApiOptions {
 
 const defaultRegion = "US";
 
-function listReply<T>(kind: string, page: ReturnType<typeof pageOf<T>>, items: object[]) {
+function listReply(kind: string, page: Page<unknown>, items: object[]) {
   const { nextPageToken, prevPageToken, pageInfo } = page;
   return {
     kind,
@@ -54,6 +54,20 @@ export async function dataApiRoutes(app: FastifyInstance, opts: DataApiOptions):
     const video = videoById.get(id);
     return video && !video.removed ? video : undefined;
   };
+
+  // Public data read with a key and no cookies: any page may call it, as it may the site's API.
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("access-control-allow-origin", "*");
+  });
+  app.options("/*", async (request, reply) => {
+    const asked = request.headers["access-control-request-headers"];
+    return reply
+      .code(204)
+      .header("access-control-allow-methods", "GET")
+      .header("access-control-allow-headers", typeof asked === "string" ? asked : "")
+      .header("access-control-max-age", "3600")
+      .send();
+  });
 
   const method =
     (cost: number, answer: (query: Query, links: SiteLinks) => object) =>

@@ -222,11 +222,18 @@
     pictureContext.drawImage(sheet, sx, sy, frameWidth, frameHeight, 0, 0, frameWidth, frameHeight);
   }
 
+  let animating = false;
   function animate() {
     draw();
-    if (!sound.paused) window.requestAnimationFrame(animate);
+    animating = !sound.paused;
+    if (animating) window.requestAnimationFrame(animate);
   }
-  sound.addEventListener("play", () => window.requestAnimationFrame(animate));
+  sound.addEventListener("play", () => {
+    if (!animating) {
+      animating = true;
+      window.requestAnimationFrame(animate);
+    }
+  });
   sound.addEventListener("playing", deliverInfoWhilePlaying);
   sound.addEventListener("pause", deliverInfoWhilePlaying);
 
@@ -281,8 +288,14 @@
 
   bigPlay.addEventListener("click", play);
   toggle.addEventListener("click", togglePlay);
-  picture.addEventListener("click", () => {
-    if (options.controls) togglePlay();
+  // On a touch screen the first tap on a bare picture brings the controls back, as on the site.
+  let controlsWereHidden = false;
+  picture.addEventListener("pointerdown", () => {
+    controlsWereHidden = root.classList.contains("controls-hidden");
+  });
+  picture.addEventListener("click", (event) => {
+    const touch = event instanceof PointerEvent && event.pointerType === "touch";
+    if (options.controls && !(touch && controlsWereHidden)) togglePlay();
   });
   fullscreen.addEventListener("click", () => {
     const request = document.fullscreenElement

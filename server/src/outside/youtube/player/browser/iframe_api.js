@@ -260,7 +260,8 @@
           break;
         case "onStateChange":
           if (typeof info !== "number") return;
-          this._takeInfo({ playerState: info });
+          // The time reached so far stays, until the next report says where playback is.
+          this._takeInfo({ playerState: info, currentTime: this.getCurrentTime() });
           this._emit("onStateChange", info);
           break;
         case "onError":

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { readServerSettings } from "../../db/serverSettings.js";
+import { readForm } from "../../http/readForm.js";
+import { parseId } from "../../http/replies.js";
+import { sandboxCardProcessor } from "../../outside/cardProcessor/sandboxCardProcessor.js";
+import type { CardProcessor, ChargeOutcome } from "../../payments/CardProcessor.js";
+import { checkCard, lastFour } from "../../payments/cardDetails.js";
+import { discountedAmount, usableCoupon, type CouponRow } from "../../payments/coupons.js";
+import { grantPaidPlan, grantTrial } from "../../payments/grantPlan.js";
+import { toMinorUnits } from "../../payments/money.js";
+import { claimPayment, settlePaid, settleRefused } from "../../payments/planPayments.js";
+import type { PlanRow } from "../../records/PlanRow.js";
+import { mustPay } from "../../records/mustPay.js";
+import { currentUser } from "../account/accountRoutes.js";
+
+/** PaymentResponse: an integer status, 1 meaning done. */
+function paid(msg: string) {
+  return { status: 1, msg, swal: 1 };
+}
+function notPaid(msg: string) {
+  return { status: 0, msg, swal: 0 };
+}
+
+function activePlans(app: FastifyInstance): PlanRow[] {
+  return app.db.prepare("SELECT * FROM plans WHERE status = 1 ORDER BY id").all() as PlanRow[];
+}
+
+function idempotencyKey(request: FastifyRequest): string | null {
+  const value = request.headers["idempotency-key"];
+  return typeof value === "string" && /^[A-Za-z0-9_.:-]{8,128}$/.test(value) ? value : null;
+}
+
+const day = (stamp: string) => stamp.slice(0, 10);
+
+function outcomeMessage(outcome: Exclude<ChargeOutcome, { kind: "approved" }>): string {
+  return outcome.kind === "declined"
+    ? "Your card was declined. Nothing was charged."
+    : "The card could not be charged right now. Nothing was charged; please try again.";
+}
+
+/** Card payment of a plan, charged here from the plan and the coupon, and the free trial. */
+export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
+  // Without the sandbox there is no card processor to charge through.
+  const processor: CardProcessor | undefined = app.config.sandbox
+    ? sandboxCardProcessor()
+    : undefined;
+
+  app.post("/payment_plan", async (request) => {
+    if (!processor) return notPaid("Card payments are not available right now.");
+    const key = idempotencyKey(request);
+    if (key === null) return notPaid("The payment could not be sent safely. Please try again.");
+    const form = await readForm(request);
+    const planId = parseId(form.text("plan_id"));
+    const plan = activePlans(app).find((p) => p.id === planId);
+    const priceMinor = toMinorUnits(plan?.plan_amount);
+    if (!plan || priceMinor === null || priceMinor <= 0) {
+      return notPaid("This plan cannot be paid by card.");
+    }
+    const couponCode = form.text("coupon");
+    let coupon: CouponRow | undefined;
+    if (couponCode !== "") {
+      coupon = usableCoupon(app.db, couponCode, plan);
+      if (!coupon) return notPaid("Coupon is not valid");
+    }
+    const check = checkCard({
+      number: form.raw("number"),
+      expiry: form.text("expiry"),
+      cvc: form.raw("cvc"),
+      holder: form.text("name"),
+    });
+    if (!check.ok) return notPaid(check.msg);
+    const { card } = check;
+
+    const amountMinor = discountedAmount(priceMinor, coupon);
+    const currency = readServerSettings(app.db).currency_code;
+    const claim = claimPayment(
+      app.db,
+      request.userId,
+      key,
+      plan,
+      coupon,
+      amountMinor,
+      currency,
+      new Date(),
+    );
+    if (claim.kind === "replay") return paid(claim.msg);
+    if (claim.kind === "busy") return notPaid("This payment is already being processed.");
+    if (claim.kind === "conflict") {
+      return notPaid("This payment was already made for another plan. Please try again.");
+    }
+
+    let outcome: ChargeOutcome;
+    try {
+      outcome = await processor.charge({
+        amountMinor,
+        currency,
+        card,
+        description: `Zelmo ${plan.plan_name}`,
+        idempotencyKey: `${request.userId}:${key}`,
+      });
+    } catch (error) {
+      request.log.error({ err: error }, "the card processor failed");
+      outcome = { kind: "failed", reason: "processor_unreachable" };
+    }
+    const now = new Date();
+    request.log.info(
+      { userId: request.userId, planId: plan.id, amountMinor, outcome: outcome.kind },
+      "card payment of a plan",
+    );
+    if (outcome.kind !== "approved") {
+      const msg = outcomeMessage(outcome);
+      settleRefused(app.db, claim.id, msg, now);
+      return notPaid(msg);
+    }
+    const approved = outcome;
+    const msg = app.db.transaction(() => {
+      const user = currentUser(app, request.userId);
+      const end = grantPaidPlan(app.db, user, plan, now);
+      const text = `Payment complete: ${plan.plan_name} is yours until ${day(end)}.`;
+      settlePaid(
+        app.db,
+        claim.id,
+        { chargeId: approved.chargeId, brand: card.brand, lastFour: lastFour(card), msg: text },
+        now,
+      );
+      if (coupon) {
+        app.db
+          .prepare("UPDATE coupons SET coupon_used_count = coupon_used_count + 1 WHERE id = ?")
+          .run(coupon.id);
+      }
+      return text;
+    })();
+    return paid(msg);
+  });
+
+  app.post("/skip_payment_plan", async (request) => {
+    const form = await readForm(request);
+    const plans = activePlans(app);
+    const chosen = plans.find((p) => p.id === parseId(form.text("plan_id")));
+    if (!chosen) return notPaid("Choose a plan first.");
+    const trialPlan = plans.find((p) => toMinorUnits(p.plan_amount) === 0);
+    if (!trialPlan) return notPaid("No free trial is on offer right now.");
+    const now = new Date();
+    const result = app.db.transaction(() => {
+      const user = currentUser(app, request.userId);
+      const hadTrial =
+        app.db.prepare("SELECT 1 FROM trials WHERE user_id = ?").get(user.id) !== undefined;
+      if (hadTrial) return notPaid("You have already had your free trial.");
+      if (user.canceled_at !== null) {
+        return notPaid("The free trial is only for listeners who never had a subscription.");
+      }
+      if (!mustPay(user, now) && user.plan_id !== null) {
+        return notPaid("You already have a plan running.");
+      }
+      const end = grantTrial(app.db, user, trialPlan, now);
+      return paid(`Your free trial has started and runs until ${day(end)}.`);
+    })();
+    return result;
+  });
+}

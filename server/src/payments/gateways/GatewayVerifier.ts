@@ -1,0 +1,33 @@
+export interface ExpectedPayment {
+  /** The gateway's reference of the payment (order, transaction or payment id). */
+  reference: string;
+  amountMinor: number;
+  currency: string;
+}
+
+export type Verification =
+  { kind: "paid" } | { kind: "refused"; msg: string } | { kind: "unreachable"; msg: string };
+
+/** Asks a gateway, with the merchant's secret, whether a payment is real, paid and complete. */
+export interface GatewayVerifier {
+  /** A reference of the gateway's own form; anything else is never sent to it. */
+  acceptsReference(reference: string): boolean;
+  verify(expected: ExpectedPayment): Promise<Verification>;
+}
+
+export const verdicts = {
+  notFound: { kind: "refused", msg: "The payment was not found." },
+  notCompleted: { kind: "refused", msg: "The payment was not completed." },
+  wrongAmount: {
+    kind: "refused",
+    msg: "The amount paid does not match the price of this track.",
+  },
+  paid: { kind: "paid" },
+} as const satisfies Record<string, Verification>;
+
+export function unreachable(gateway: string): Verification {
+  return {
+    kind: "unreachable",
+    msg: `The payment could not be checked with ${gateway} right now. Nothing was recorded; please try again.`,
+  };
+}

@@ -1,6 +1,6 @@
 import { config } from "../../config";
 import { acceptOnlyHeaders, Presenter } from "../../core/api";
-import { parseObject } from "../../core/json";
+import { parseObject, type Json } from "../../core/json";
 import { searchListItems, videoListItems, type VideoEntry } from "./records/VideoEntry";
 
 const TRENDING_RESULTS = 6;
@@ -38,7 +38,7 @@ export class VideoSiteClient extends Presenter {
     return searchListItems(json);
   }
 
-  private async get(resource: string, params: Record<string, string>) {
+  private async get(resource: string, params: Record<string, string>): Promise<Json> {
     const query = new URLSearchParams();
     for (const [name, value] of Object.entries(params)) {
       // An empty region lets the site choose, as leaving the parameter out does.

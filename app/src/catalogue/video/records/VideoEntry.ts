@@ -1,21 +1,14 @@
-import {
-  DecodeError,
-  isObject,
-  optObject,
-  optText,
-  reqList,
-  reqObject,
-  reqText,
-  textOrEmpty,
-  type Json,
-} from "../../../core/json";
+import { DecodeError, type Json } from "../../../core/json";
 import { durationText } from "../durationText";
+import {
+  SearchListResponse,
+  SearchResult,
+  VideoListResponse,
+  VideoResource,
+  type VideoSnippet,
+} from "./VideoListResponse";
 
-/**
- * One video as the video site's `videos` and `search` answers describe it, with the fields the
- * screens show. Only the identifier and the title are required: a video without a medium picture
- * shows the placeholder, and a search hit carries no duration.
- */
+/** One video of a trending or search answer, with the fields the screens show. */
 export class VideoEntry {
   constructor(
     /** The video's identifier; "" for a search hit that is not a video (a playlist, a channel). */
@@ -29,50 +22,45 @@ export class VideoEntry {
     readonly mediumThumbnail: string,
   ) {}
 
-  /** A `youtube#video` resource: its `id` is the identifier. */
+  /** A `youtube#video` resource as the site writes it. */
   static fromVideo(json: Json): VideoEntry {
-    const details = optObject(json, "contentDetails", (d) => d);
-    const duration = details ? optText(details, "duration") : undefined;
-    return fromSnippet(
-      reqText(json, "id"),
-      json,
-      duration === undefined ? "" : isoDuration(duration),
-    );
+    return VideoEntry.ofVideo(VideoResource.fromJson(json));
   }
 
-  /** A `youtube#searchResult`: its `id` names what was found. */
+  /** A `youtube#searchResult` as the site writes it. */
   static fromSearchResult(json: Json): VideoEntry {
-    const id = reqObject(json, "id", (o) => o);
-    return fromSnippet(optText(id, "videoId") ?? "", json, "");
+    return VideoEntry.ofSearchResult(SearchResult.fromJson(json));
+  }
+
+  static ofVideo(video: VideoResource): VideoEntry {
+    const iso = video.contentDetails?.duration;
+    const duration = iso === undefined ? "" : durationText(iso);
+    if (duration === undefined) throw new DecodeError("duration", "an ISO 8601 duration", iso);
+    return entryOf(video.id, video.snippet, duration);
+  }
+
+  static ofSearchResult(hit: SearchResult): VideoEntry {
+    return entryOf(hit.id.videoId ?? "", hit.snippet, "");
   }
 }
 
-function isoDuration(text: string): string {
-  const shown = durationText(text);
-  if (shown === undefined) throw new DecodeError("duration", "an ISO 8601 duration", text);
-  return shown;
-}
-
-function fromSnippet(videoId: string, json: Json, duration: string): VideoEntry {
-  const snippet = reqObject(json, "snippet", (o) => o);
-  const thumbnails = optObject(snippet, "thumbnails", (o) => o);
-  const medium = thumbnails?.["medium"];
+function entryOf(videoId: string, snippet: VideoSnippet, duration: string): VideoEntry {
   return new VideoEntry(
     videoId,
-    reqText(snippet, "title"),
-    textOrEmpty(snippet, "description"),
-    textOrEmpty(snippet, "channelTitle"),
+    snippet.title,
+    snippet.description,
+    snippet.channelTitle,
     duration,
-    isObject(medium) ? textOrEmpty(medium, "url") : "",
+    snippet.thumbnails?.medium?.url ?? "",
   );
 }
 
-/** The `items` of a `videos` answer. */
+/** The videos of a `videos` answer. */
 export function videoListItems(json: Json): VideoEntry[] {
-  return reqList(json, "items", VideoEntry.fromVideo);
+  return VideoListResponse.fromJson(json).items.map((video) => VideoEntry.ofVideo(video));
 }
 
-/** The `items` of a `search` answer. */
+/** The hits of a `search` answer. */
 export function searchListItems(json: Json): VideoEntry[] {
-  return reqList(json, "items", VideoEntry.fromSearchResult);
+  return SearchListResponse.fromJson(json).items.map((hit) => VideoEntry.ofSearchResult(hit));
 }

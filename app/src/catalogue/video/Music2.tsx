@@ -49,7 +49,7 @@ export function Music2() {
   }, []);
   useEffect(() => {
     // Sound from the audio player would play over the video's.
-    if (videoId !== undefined) void playerPanelSlot()?.stop();
+    if (videoId !== undefined) void playerPanelSlot()?.stopForVideo();
   }, [videoId]);
 
   return (

@@ -17,5 +17,6 @@ export const screens: ScreenLoaders = {
   PlayList: () => import("./library/PlayList").then((m) => m.opener),
   CreatePlaylist: () => import("./library/CreatePlaylist").then((m) => m.opener),
   GoPro: () => import("./payments/GoPro").then((m) => m.opener),
+  PaymentPlan: () => import("./payments/PaymentPlan").then((m) => m.opener),
   Music2: () => import("./catalogue/video/Music2").then((m) => m.opener),
 };

@@ -94,8 +94,8 @@ describe("the video player with an entry that names no video of the site", () =>
     void navigator.push(page("Home", () => <p>home</p>));
     dom.render(<NavigatorView navigator={navigator} />);
     openVideo(navigator, entry("not a video"));
-    expect(locks).toEqual(["unlocked"]);
+    expect(locks).toEqual(["any"]);
     act(() => void navigator.pop());
-    expect(locks).toEqual(["unlocked", "portrait-primary"]);
+    expect(locks).toEqual(["any", "portrait-primary"]);
   });
 });

@@ -1,11 +1,10 @@
 import { iframeApiAddress } from "./videoAddresses";
 
-/** The part of the video site's iframe player interface this app uses. */
+/**
+ * The part of the video site's iframe player interface this app uses: the player starts itself
+ * (`autoplay`) and the listener drives it with the site's own controls.
+ */
 export interface YTPlayer {
-  playVideo(): void;
-  pauseVideo(): void;
-  getCurrentTime(): number;
-  getPlayerState(): number;
   getIframe(): HTMLIFrameElement;
   destroy(): void;
 }

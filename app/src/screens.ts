@@ -17,6 +17,9 @@ export const screens: ScreenLoaders = {
   PlayList: () => import("./library/PlayList").then((m) => m.opener),
   CreatePlaylist: () => import("./library/CreatePlaylist").then((m) => m.opener),
   GoPro: () => import("./payments/GoPro").then((m) => m.opener),
+  Paypal: () => import("./payments/Paypal").then((m) => m.opener),
+  PayStack: () => import("./payments/PayStack").then((m) => m.opener),
+  Razorpayment: () => import("./payments/Razorpayment").then((m) => m.opener),
   PaymentPlan: () => import("./payments/PaymentPlan").then((m) => m.opener),
   Music2: () => import("./catalogue/video/Music2").then((m) => m.opener),
 };

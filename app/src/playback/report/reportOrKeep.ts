@@ -7,7 +7,7 @@ import { pendingReports, type PendingReports } from "./PendingReports";
 /**
  * The handler's listen reports: sent at once, and when there is no network, kept to be sent
  * when it is back, so an episode heard offline still counts. A report the server answered, even
- * with a refusal, is not kept.
+ * with a refusal, is not kept; one that got through sends what was kept.
  */
 export function reportOrKeep(
   session: PlayerSession,
@@ -16,7 +16,12 @@ export function reportOrKeep(
 ): ListenReporter {
   return async (audioId, token, duration) => {
     try {
-      return await presenter().reproduction(audioId, "listen", token, duration);
+      const reply = await presenter().reproduction(audioId, "listen", token, duration);
+      // It got through: so may what waits from a time without one.
+      pending()
+        .flush()
+        .catch((error: unknown) => console.debug("sending kept reports", error));
+      return reply;
     } catch (error) {
       const user = session.music.model?.data.id;
       if (error instanceof HttpNetworkError && user !== undefined) {

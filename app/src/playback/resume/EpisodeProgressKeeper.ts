@@ -63,7 +63,9 @@ export class EpisodeProgressKeeper {
   /** Starts watching; answers a function that stops. */
   start(): () => void {
     this.subscriptions.push(
-      this.player.playbackEventStream.subscribe((event) => this.onEvent(event)),
+      // The player's latest event, not the one delivered: a listener that commands the player
+      // while an event is being delivered has the newer one reach later listeners first.
+      this.player.playbackEventStream.subscribe(() => this.onEvent(this.player.playbackEvent)),
       this.player.entryEndedStream.subscribe(() => this.onEnded()),
       interval(this.sampleEveryMs, this.scheduler).subscribe(() => {
         if (this.player.playing) this.look(this.player.position);

@@ -9,7 +9,6 @@ import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
 import { PanelScreen } from "../ui/PanelScreen";
-import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { useScreenState } from "../ui/ScreenState";
 import styles from "./HomeDiscover.module.css";
 import { HomeModel } from "./HomeModel";
@@ -136,7 +135,6 @@ export function HomeDiscover() {
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
           currentPlan={state.currentPlan}
-          stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
           onReturn={() => model.returned()}
         />
       }

@@ -80,18 +80,20 @@ export function HomeDiscover() {
     }
   };
 
+  const failed = (
+    <button type="button" className={styles.statusText} onClick={() => model.retryCatalogue()}>
+      {catalogueTexts.catalogueFailed}
+    </button>
+  );
+
   const catalogue = () => {
     const block = state.catalogue;
     if (block.kind === "waiting") return <LoadingBox />;
-    if (block.kind === "failed") {
-      return (
-        <button type="button" className={styles.statusText} onClick={() => model.retryCatalogue()}>
-          {catalogueTexts.catalogueFailed}
-        </button>
-      );
-    }
+    if (block.kind === "failed") return failed;
     if (catalogueIsEmpty(block.reply)) return <EmptyCatalogue textColor={textColor} />;
-    if (!state.slidersLoaded || !state.streamsLoaded) return <LoadingBox />;
+    if (!state.slidersLoaded || !state.streamsLoaded) {
+      return state.slidersFailed || state.streamsFailed ? failed : <LoadingBox />;
+    }
     return (
       <>
         <PromoSlider slides={state.sliders ?? []} target={state.slide} onOpen={openSlide} />

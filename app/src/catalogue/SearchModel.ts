@@ -11,6 +11,8 @@ import { isVideoMode, startsSearch } from "./searchRules";
 
 export interface SearchSnapshot {
   loading: boolean;
+  /** The newest catalogue search failed (an error, an unreadable reply, no answer in time). */
+  searchFailed: boolean;
   lastSearchText: string;
   token: string;
   catalogueResults: DataMusic[];
@@ -37,6 +39,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
   constructor(readonly mode: string) {
     super({
       loading: true,
+      searchFailed: false,
       lastSearchText: "",
       token: "",
       catalogueResults: [],
@@ -68,6 +71,12 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
   typed(text: string): void {
     this.update({ field: text });
     if (startsSearch(text) && !this.videoMode) void this.searchCatalogue();
+  }
+
+  /** The retry under a failed search: the field's text is searched again. */
+  retrySearch(): void {
+    this.update({ searchFailed: false });
+    if (!this.videoMode) void this.searchCatalogue();
   }
 
   /** The favourite toggle remembers the text it was made under; the list is not reloaded. */
@@ -118,9 +127,15 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
         await this.token(),
       );
       if (!this.searches.isLatest(ticket)) return;
-      this.update({ catalogueResults: reply.data, imageFolder: reply.imagePath, loading: false });
+      this.update({
+        catalogueResults: reply.data,
+        imageFolder: reply.imagePath,
+        loading: false,
+        searchFailed: false,
+      });
     } catch (error) {
       console.debug("search: catalogue search failed", error);
+      if (this.searches.isLatest(ticket)) this.update({ searchFailed: true });
     }
   }
 }

@@ -4,6 +4,7 @@ import { setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
+import { startFixtureServer } from "../support/fixtureServer";
 
 const ctx = withTestServer();
 const prefs = new SharedPref();
@@ -110,4 +111,32 @@ describe("the home screen against the server", () => {
     await until(model, (s) => s.catalogue.kind === "loaded");
     model.dispose();
   });
+
+  it.each([
+    ["an error status", 500, '{"status":false}'],
+    ["a reply that is not JSON", 200, "<html>oops"],
+    ["an empty reply", 200, ""],
+  ])(
+    "shows sliders and streams that fail with %s as failed; the retry asks for them again",
+    async (_, status, body) => {
+      await signIn();
+      const fixture = await startFixtureServer();
+      setConfig({ apiBaseUrl: fixture.canned(status, body) });
+      const { model } = openHome();
+      try {
+        const failed = await until(model, (s) => s.slidersFailed && s.streamsFailed);
+        expect(failed.slidersLoaded || failed.streamsLoaded).toBe(false);
+      } finally {
+        setConfig({ apiBaseUrl: ctx.server.apiBase });
+        await fixture.close();
+      }
+      model.retryCatalogue();
+      expect(model.getSnapshot()).toMatchObject({ slidersFailed: false, streamsFailed: false });
+      await until(
+        model,
+        (s) => s.slidersLoaded && s.streamsLoaded && s.catalogue.kind === "loaded",
+      );
+      model.dispose();
+    },
+  );
 });

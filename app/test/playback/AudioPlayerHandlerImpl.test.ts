@@ -119,7 +119,11 @@ describe("AudioPlayerHandlerImpl at the end of a session", () => {
   /** A radio stream as the player screen plays it: a queue of one, and no track list. */
   async function playingStream() {
     const setup = await freshHandler();
-    const stream = { ...itemOf(track(90)), id: "https://media.test/radio/live", duration: undefined };
+    const stream = {
+      ...itemOf(track(90)),
+      id: "https://media.test/radio/live",
+      duration: undefined,
+    };
     const loaded = setup.handler.updateQueue([stream]);
     await setup.handler.play();
     await setup.answer(stream);

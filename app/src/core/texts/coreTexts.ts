@@ -4,6 +4,8 @@ export const coreTexts = {
   connectionFailed: "Internet Connection failed!",
   connectionFailedNoNetwork: "Internet Connection failed!!",
   somethingWentWrong: "Something went wrong",
+  loadFailed: "No se ha podido cargar el contenido. Comprueba la conexión e inténtalo de nuevo.",
+  retry: "Reintentar",
   unexpectedErrorTitle: "Algo salió mal",
   unexpectedErrorBody: "Esta pantalla tuvo un problema inesperado.",
   goBack: "Volver",

@@ -11,7 +11,7 @@ process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: "app/e2e",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.journey.ts",
   fullyParallel: false,
   workers: 2,
   // Journeys play real audio against a real server; one retry on CI absorbs a loaded machine.

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { SPLASH_TEST_SETTING } from "../../src/SplashScreen/splashTestSetting";
 
 /** The splash shows for four seconds; a little more covers a slow start. */
 const SPLASH_WAIT_MS = 15_000;
@@ -21,11 +22,19 @@ export async function expectTopRoute(page: Page, name: string, timeout = 10_000)
   await expect.poll(() => topRoute(page), { timeout }).toBe(name);
 }
 
+/** The splash a journey starts with, in milliseconds (the app's test setting shortens it). */
+const SHORT_SPLASH_MS = 1000;
+
 /**
- * Opens the app (the test's device profile is a phone) and waits for the splash to hand over to
- * the first screen; answers that screen's name.
+ * Opens the app (the test's device profile is a phone) with a short splash and waits for it to
+ * hand over to the first screen; answers that screen's name. The splash journey opens the page
+ * itself, with the real four seconds.
  */
 export async function openApp(page: Page, path = "/"): Promise<string> {
+  await page.addInitScript(([key, ms]) => window.localStorage.setItem(key, ms), [
+    SPLASH_TEST_SETTING,
+    String(SHORT_SPLASH_MS),
+  ] as const);
   await page.goto(path);
   await expect(page.locator('section[data-route="SplashScreen"]')).toBeVisible();
   await expect

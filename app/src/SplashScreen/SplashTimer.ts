@@ -1,7 +1,20 @@
 import { SharedPref } from "../core/SharedPref";
 import { readFirstScreen, type FirstScreen } from "./firstScreen";
+import { SPLASH_TEST_SETTING } from "./splashTestSetting";
 
 export const SPLASH_DELAY_MS = 4000;
+
+/** The splash's delay: four seconds, unless a journey set a shorter one. */
+export function splashDelayMs(): number {
+  let setting: string | null = null;
+  try {
+    setting = globalThis.localStorage?.getItem(SPLASH_TEST_SETTING) ?? null;
+  } catch {
+    // Storage may be unavailable (private modes, tests without a DOM): the normal delay holds.
+  }
+  const ms = setting === null ? NaN : Number(setting);
+  return Number.isInteger(ms) && ms >= 0 && ms < SPLASH_DELAY_MS ? ms : SPLASH_DELAY_MS;
+}
 
 /**
  * The splash's one-shot timer: when it fires, the stored session decides the first screen. Once
@@ -15,10 +28,11 @@ export class SplashTimer {
     private readonly open: (screen: FirstScreen) => void | Promise<void>,
     private readonly isShown: () => boolean,
     private readonly pref: SharedPref = new SharedPref(),
+    private readonly delayMs: number = splashDelayMs(),
   ) {}
 
   start(): void {
-    this.timer = setTimeout(() => void this.fire(), SPLASH_DELAY_MS);
+    this.timer = setTimeout(() => void this.fire(), this.delayMs);
   }
 
   dispose(): void {

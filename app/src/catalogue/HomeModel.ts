@@ -44,9 +44,21 @@ export interface HomeSnapshot {
 /** A repeating timer; answers a function that stops it. */
 export type Every = (ms: number, run: () => void) => () => void;
 
+/** The endpoints the home screen calls. */
+export interface HomePresenters {
+  catalogue: Pick<
+    CatSubcatMusicPresenter,
+    "getCatSubCatMusicList" | "getSliders" | "getAudioStream" | "getCurrentPlan"
+  >;
+  login: Pick<LoginDataPresenter, "checkMustPaidPlan">;
+  settings: Pick<AppSettingsPresenter, "getAppSettings">;
+}
+
 export interface HomeEnvironment {
   /** The server says the listener must pay: the home screen gives way to the plans screen. */
   onMustPay: () => void;
+  /** The real presenters unless a test gives its own. */
+  presenters?: Partial<HomePresenters>;
   every?: Every;
   checkConnection?: () => Promise<boolean>;
 }
@@ -65,6 +77,7 @@ export const SLIDE_INTERVAL_MS = 5000;
  */
 export class HomeModel extends ScreenState<HomeSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenters: HomePresenters;
   private readonly catalogueRequests = new LatestOnly();
   private stopTimer: (() => void) | undefined;
   private disposed = false;
@@ -89,6 +102,12 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       catalogue: { kind: "waiting" },
       slide: { index: 0, tick: 0 },
     });
+    this.presenters = {
+      catalogue: new CatSubcatMusicPresenter(),
+      login: new LoginDataPresenter(),
+      settings: new AppSettingsPresenter(),
+      ...env.presenters,
+    };
   }
 
   open(): void {
@@ -183,7 +202,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async refreshSettings(token: string): Promise<void> {
     try {
-      const text = await new AppSettingsPresenter().getAppSettings(token);
+      const text = await this.presenters.settings.getAppSettings(token);
       await this.prefs.setSettingsData(blankGatewaySecrets(text));
       const user = await this.prefs.getUserData();
       const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
@@ -195,7 +214,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async checkMustPay(): Promise<void> {
     try {
-      const text = await new LoginDataPresenter().checkMustPaidPlan(await this.token());
+      const text = await this.presenters.login.checkMustPaidPlan(await this.token());
       if (CheckPlanResponse.fromJson(parseObject(text)).mustPay && !this.disposed) {
         this.env.onMustPay();
       }
@@ -206,7 +225,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async loadSliders(): Promise<void> {
     try {
-      const text = await new CatSubcatMusicPresenter().getSliders(await this.token());
+      const text = await this.presenters.catalogue.getSliders(await this.token());
       const reply = SlideResponse.fromJson(parseObject(text));
       this.redraw({ sliders: reply.data, slidersLoaded: true });
     } catch (error) {
@@ -217,7 +236,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async loadStreams(): Promise<void> {
     try {
-      const text = await new CatSubcatMusicPresenter().getAudioStream(await this.token());
+      const text = await this.presenters.catalogue.getAudioStream(await this.token());
       const reply = AudioStreamResponse.fromJson(parseObject(text));
       this.redraw({ streams: reply.data, streamsLoaded: true });
     } catch (error) {
@@ -228,7 +247,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   private async loadCurrentPlan(): Promise<void> {
     try {
-      const text = await new CatSubcatMusicPresenter().getCurrentPlan(await this.token());
+      const text = await this.presenters.catalogue.getCurrentPlan(await this.token());
       this.redraw({ currentPlan: CurrentPlanV2Response.fromJson(parseObject(text)).data });
     } catch (error) {
       console.debug("home: current plan failed", error);
@@ -240,7 +259,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     let catalogue: CatalogueBlock;
     try {
       const token = await this.token();
-      const reply = await new CatSubcatMusicPresenter().getCatSubCatMusicList(token);
+      const reply = await this.presenters.catalogue.getCatSubCatMusicList(token);
       catalogue = { kind: "loaded", reply };
     } catch (error) {
       console.debug("home: catalogue failed", error);

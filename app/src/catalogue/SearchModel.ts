@@ -33,10 +33,15 @@ export interface SearchSnapshot {
  */
 export class SearchModel extends ScreenState<SearchSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenter: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">;
   private readonly searches = new LatestOnly();
   private disposed = false;
 
-  constructor(readonly mode: string) {
+  /** `presenter`: the real one unless a test gives its own. */
+  constructor(
+    readonly mode: string,
+    presenter?: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">,
+  ) {
     super({
       loading: true,
       searchFailed: false,
@@ -51,6 +56,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
       settings: undefined,
       field: "",
     });
+    this.presenter = presenter ?? new CatSubcatMusicPresenter();
   }
 
   get videoMode(): boolean {
@@ -122,10 +128,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
     this.update({ lastSearchText: text });
     const ticket = this.searches.next();
     try {
-      const reply = await new CatSubcatMusicPresenter().getMusicListBySearchName(
-        text,
-        await this.token(),
-      );
+      const reply = await this.presenter.getMusicListBySearchName(text, await this.token());
       if (!this.searches.isLatest(ticket)) return;
       this.update({
         catalogueResults: reply.data,

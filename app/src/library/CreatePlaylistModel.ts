@@ -29,11 +29,17 @@ export interface CreatePlaylistEnvironment {
   showProgress: () => () => void;
   /** Replaces the picker by the playlists screen (after a track was added). */
   replaceByPlayList: () => void;
+  /** The real presenter unless a test gives its own. */
+  presenter?: Pick<
+    PlaylistMusicPresenter,
+    "createPlayListV2" | "removePlaylist" | "addMusicPlaylist" | "getPlayList" | "updatePlaylist"
+  >;
 }
 
 /** The playlist picker: creates, renames and deletes playlists, and adds the waiting track. */
 export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenter: NonNullable<CreatePlaylistEnvironment["presenter"]>;
   private closed = false;
 
   constructor(private readonly env: CreatePlaylistEnvironment) {
@@ -48,6 +54,7 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
       failed: false,
       playlists: [],
     });
+    this.presenter = env.presenter ?? new PlaylistMusicPresenter();
   }
 
   async open(): Promise<void> {
@@ -81,7 +88,7 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
     }
     const closeProgress = this.env.showProgress();
     const token = await this.token();
-    const created = await new PlaylistMusicPresenter().createPlayListV2(name, token).then(
+    const created = await this.presenter.createPlayListV2(name, token).then(
       (result) => ({ result }),
       (error: unknown) => {
         console.debug("playlists: creation failed", error);
@@ -104,10 +111,7 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
   /** "Si" in the deletion's confirmation: the deletion, then `closeDialog`, then the list. */
   async deleteConfirmed(playlist: DataCat, closeDialog: () => void): Promise<void> {
     try {
-      await new PlaylistMusicPresenter().removePlaylist(
-        String(playlist.id),
-        this.getSnapshot().token,
-      );
+      await this.presenter.removePlaylist(String(playlist.id), this.getSnapshot().token);
     } catch (error) {
       console.debug("playlists: deletion failed", error);
     }
@@ -120,11 +124,7 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
     const musicId = musicIdToAdd.value;
     if (musicId === "") return;
     try {
-      await new PlaylistMusicPresenter().addMusicPlaylist(
-        musicId,
-        String(playlist.id),
-        this.getSnapshot().token,
-      );
+      await this.presenter.addMusicPlaylist(musicId, String(playlist.id), this.getSnapshot().token);
     } catch (error) {
       console.debug("playlists: adding the track failed", error);
       return;
@@ -137,7 +137,7 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
   async loadList(): Promise<void> {
     this.set({ loading: true, failed: false });
     try {
-      const reply = await new PlaylistMusicPresenter().getPlayList(this.getSnapshot().token);
+      const reply = await this.presenter.getPlayList(this.getSnapshot().token);
       this.set({ loading: false, playlists: reply.data });
     } catch (error) {
       console.debug("playlists: list failed", error);
@@ -148,7 +148,7 @@ export class CreatePlaylistModel extends ScreenState<CreatePlaylistSnapshot> {
   private async rename(): Promise<void> {
     const { name, editingId, token } = this.getSnapshot();
     try {
-      await new PlaylistMusicPresenter().updatePlaylist(name, editingId, token);
+      await this.presenter.updatePlaylist(name, editingId, token);
     } catch (error) {
       // The name stays in the field, still in rename mode, to be sent again.
       console.debug("playlists: rename failed", error);

@@ -28,6 +28,8 @@ export interface DownloadEnvironment {
   openPlayer: (list: DataMusic[], index: number) => void;
   checkConnection?: () => Promise<boolean>;
   preview?: PreviewPlayer;
+  /** The real presenter unless a test gives its own. */
+  presenter?: Pick<DownloadPresenter, "getDownload">;
 }
 
 /** A search text shorter than this leaves the list as it is (except the empty text). */
@@ -164,7 +166,7 @@ export class DownloadModel extends ScreenState<DownloadSnapshot> {
     const user = await this.userLoaded;
     if (user) await this.reload();
     const token = this.getSnapshot().token;
-    new DownloadPresenter()
+    (this.env.presenter ?? new DownloadPresenter())
       .getDownload(token)
       .catch((error: unknown) => console.debug("downloads: server list failed", error));
   }

@@ -33,8 +33,16 @@ export interface FavoriteDialogEntry {
   icon: string;
 }
 
+/** The endpoints the favourites and history screen calls. */
+export interface FavoritePresenters {
+  favourites: Pick<FavMusicPresenter, "getFavMusicList" | "getMusicAddRemove">;
+  history: Pick<HistoryPresenter, "getHistory" | "addHistory">;
+}
+
 export interface FavoriteEnvironment {
   checkConnection?: () => Promise<boolean>;
+  /** The real presenters unless a test gives its own. */
+  presenters?: Partial<FavoritePresenters>;
   /** Schedules `run` after `ms`; answers a cancel. */
   later?: (ms: number, run: () => void) => () => void;
 }
@@ -88,6 +96,7 @@ export function favoriteDialogEntries(listMode: string, favourite: string): Favo
 /** The favourites or history screen: the server's list, with per-track actions. */
 export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenters: FavoritePresenters;
   private readonly cancels = new Set<() => void>();
   private closed = false;
 
@@ -107,6 +116,11 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
       failed: false,
       tick: 0,
     });
+    this.presenters = {
+      favourites: new FavMusicPresenter(),
+      history: new HistoryPresenter(),
+      ...env.presenters,
+    };
   }
 
   get mode(): string {
@@ -150,8 +164,8 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
     const token = this.getSnapshot().token;
     try {
       const reply = isFavouritesMode(this.listMode)
-        ? await new FavMusicPresenter().getFavMusicList(token)
-        : ModelMusicList.fromJson(parseObject(await new HistoryPresenter().getHistory(token)));
+        ? await this.presenters.favourites.getFavMusicList(token)
+        : ModelMusicList.fromJson(parseObject(await this.presenters.history.getHistory(token)));
       this.update({
         imagePath: reply.imagePath,
         audioPath: reply.audioPath,
@@ -168,7 +182,7 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
   /** Toggles the track's favourite state, then reloads the list. */
   async toggleFavourite(trackId: string): Promise<void> {
     try {
-      await new FavMusicPresenter().getMusicAddRemove(trackId, this.getSnapshot().token);
+      await this.presenters.favourites.getMusicAddRemove(trackId, this.getSnapshot().token);
     } catch (error) {
       console.debug("favourites: toggle failed", error);
       return;
@@ -180,7 +194,7 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
   /** Removes the track from the history, then reloads the list. */
   async removeFromHistory(trackId: string): Promise<void> {
     try {
-      await new HistoryPresenter().addHistory(trackId, this.getSnapshot().token, "remove");
+      await this.presenters.history.addHistory(trackId, this.getSnapshot().token, "remove");
     } catch (error) {
       console.debug("favourites: history removal failed", error);
       return;

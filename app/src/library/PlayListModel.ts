@@ -33,6 +33,15 @@ export interface PlayListSnapshot {
 /** The heading the player shows for a playlist; its prefix puts the player into heading mode. */
 export const PLAYLIST_HEADING_PREFIX = libraryTexts.listeningPrefix;
 
+/** The endpoints the playlists screen calls. */
+export interface PlayListPresenters {
+  playlists: Pick<
+    PlaylistMusicPresenter,
+    "getPlayList" | "updatePlaylist" | "removeMusicFromPlaylist"
+  >;
+  catalogue: Pick<CatSubcatMusicPresenter, "getCurrentPlan">;
+}
+
 export interface PlayListEnvironment {
   /** Opens the player on a playlist from a track; resolves when the player closes. */
   openPlayer: (categoryId: string, tracks: DataMusic[], index: number) => Promise<void>;
@@ -44,6 +53,8 @@ export interface PlayListEnvironment {
   signOut: () => Promise<void>;
   checkConnection?: () => Promise<boolean>;
   wait?: (ms: number) => Promise<void>;
+  /** The real presenters unless a test gives its own. */
+  presenters?: Partial<PlayListPresenters>;
 }
 
 const REFRESH_DELAY_MS = 1000;
@@ -55,6 +66,7 @@ const REFRESH_DELAY_MS = 1000;
  */
 export class PlayListModel extends ScreenState<PlayListSnapshot> {
   private readonly prefs = new SharedPref();
+  private readonly presenters: PlayListPresenters;
   private readonly requests = new LatestOnly();
   private storedRead = false;
   private closed = false;
@@ -72,6 +84,11 @@ export class PlayListModel extends ScreenState<PlayListSnapshot> {
       focusTick: 0,
       playlists: { kind: "waiting" },
     });
+    this.presenters = {
+      playlists: new PlaylistMusicPresenter(),
+      catalogue: new CatSubcatMusicPresenter(),
+      ...env.presenters,
+    };
   }
 
   /** The opening tasks, none waiting for another; answers when all have ended. */
@@ -137,7 +154,7 @@ export class PlayListModel extends ScreenState<PlayListSnapshot> {
     const playlist = playlists.kind === "loaded" ? playlists.playlists[editingIndex] : undefined;
     if (renameText !== "" && playlist) {
       try {
-        await new PlaylistMusicPresenter().updatePlaylist(renameText, String(playlist.id), token);
+        await this.presenters.playlists.updatePlaylist(renameText, String(playlist.id), token);
         this.set({ renameText: "" });
       } catch (error) {
         console.debug("playlists: rename failed", error);
@@ -159,7 +176,7 @@ export class PlayListModel extends ScreenState<PlayListSnapshot> {
   /** "Si" in the removal's confirmation: the removal, then `closeDialog`, then a redraw. */
   async removeTrack(track: DataMusic, playlist: DataCat, closeDialog: () => void): Promise<void> {
     try {
-      await new PlaylistMusicPresenter().removeMusicFromPlaylist(
+      await this.presenters.playlists.removeMusicFromPlaylist(
         String(track.id),
         String(playlist.id),
         this.getSnapshot().token,
@@ -199,7 +216,7 @@ export class PlayListModel extends ScreenState<PlayListSnapshot> {
     const ticket = this.requests.next();
     let playlists: PlaylistsBlock;
     try {
-      const reply = await new PlaylistMusicPresenter().getPlayList(this.getSnapshot().token);
+      const reply = await this.presenters.playlists.getPlayList(this.getSnapshot().token);
       playlists = { kind: "loaded", playlists: reply.data };
     } catch (error) {
       console.debug("playlists: list failed", error);
@@ -232,7 +249,7 @@ export class PlayListModel extends ScreenState<PlayListSnapshot> {
   private async loadCurrentPlan(): Promise<void> {
     try {
       const token = await this.prefs.getToken().catch(() => "");
-      const text = await new CatSubcatMusicPresenter().getCurrentPlan(token);
+      const text = await this.presenters.catalogue.getCurrentPlan(token);
       this.set({ currentPlan: CurrentPlanV2Response.fromJson(parseObject(text)).data });
     } catch (error) {
       console.debug("playlists: current plan failed", error);

@@ -1,31 +1,13 @@
-import { optInt, optText, type Json } from "../core/json";
+import { field, recordClass } from "../core/json";
+
+const fields = {
+  id: field.optInt,
+  title: field.optText,
+  /** Full address of the stream's picture. */
+  image: field.optText,
+  /** Address of the live audio. */
+  audio: field.optText,
+};
 
 /** One radio stream. */
-export class DataAudioStream {
-  constructor(
-    readonly id: number | undefined,
-    readonly title: string | undefined,
-    /** Full address of the stream's picture. */
-    readonly image: string | undefined,
-    /** Address of the live audio. */
-    readonly audio: string | undefined,
-  ) {}
-
-  static fromJson(json: Json): DataAudioStream {
-    return new DataAudioStream(
-      optInt(json, "id"),
-      optText(json, "title"),
-      optText(json, "image"),
-      optText(json, "audio"),
-    );
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      image: this.image ?? null,
-      audio: this.audio ?? null,
-    };
-  }
-}
+export class DataAudioStream extends recordClass(fields) {}

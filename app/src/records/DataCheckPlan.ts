@@ -1,13 +1,4 @@
-import { optBool, type Json } from "../core/json";
+import { field, recordClass } from "../core/json";
 
-export class DataCheckPlan {
-  constructor(readonly mustPaid: boolean | undefined) {}
-
-  static fromJson(json: Json): DataCheckPlan {
-    return new DataCheckPlan(optBool(json, "mustPaid"));
-  }
-
-  toJson(): Json {
-    return { mustPaid: this.mustPaid ?? null };
-  }
-}
+/** The must-pay check's answer. */
+export class DataCheckPlan extends recordClass({ mustPaid: field.optBool }) {}

@@ -1,63 +1,48 @@
-import { optObject, reqBool, reqInt, reqList, reqText, type Json } from "../core/json";
+import { decodeFields, field, recordClass, type Json } from "../core/json";
 
 /** The keys every plan row carries after its id; checked for type only. */
-function checkPlanKeys(json: Json): void {
-  reqText(json, "image");
-  reqText(json, "plan_name");
-  reqText(json, "plan_amount");
-  reqInt(json, "is_month_days");
-  reqInt(json, "validity");
-  reqInt(json, "is_download");
-  reqInt(json, "show_advertisement");
-  reqInt(json, "status");
-  reqText(json, "created_at");
-  reqText(json, "updated_at");
-}
+const planKeys = {
+  image: field.checkedOnly(field.text),
+  plan_name: field.checkedOnly(field.text),
+  plan_amount: field.checkedOnly(field.text),
+  is_month_days: field.checkedOnly(field.int),
+  validity: field.checkedOnly(field.int),
+  is_download: field.checkedOnly(field.int),
+  show_advertisement: field.checkedOnly(field.int),
+  status: field.checkedOnly(field.int),
+  created_at: field.checkedOnly(field.text),
+  updated_at: field.checkedOnly(field.text),
+};
 
 /** One plan of the signed-in plan list. The client reads every key but uses none. */
-export class SubData {
-  private constructor(readonly id: number) {}
+export class SubData extends recordClass({
+  id: field.int,
+  ...planKeys,
+  product_id: field.checkedOnly(field.text),
+  in_app_purchase: field.checkedOnly(field.text),
+}) {}
 
-  static fromJson(json: Json): SubData {
-    const id = reqInt(json, "id");
-    checkPlanKeys(json);
-    reqText(json, "product_id");
-    reqText(json, "in_app_purchase");
-    return new SubData(id);
-  }
-}
+const currentPlanKeys = { id: field.optInt, ...planKeys };
 
 /** The listener's plan inside the plan list: without an id nothing else is read. */
-export class CurrentPlanData {
-  private constructor(readonly id: number | undefined) {}
-
-  static fromJson(json: Json): CurrentPlanData {
-    if (json["id"] === undefined || json["id"] === null) return new CurrentPlanData(undefined);
-    const id = reqInt(json, "id");
-    checkPlanKeys(json);
-    return new CurrentPlanData(id);
+export class CurrentPlanData extends recordClass(currentPlanKeys) {
+  static override get fromJson(): (json: Json) => CurrentPlanData {
+    return (json) =>
+      json["id"] === undefined || json["id"] === null
+        ? new CurrentPlanData({ id: undefined })
+        : new CurrentPlanData(decodeFields({ ...currentPlanKeys, id: field.int }, json));
   }
 }
 
-export class DataPlan {
-  private constructor(readonly allPlans: readonly SubData[]) {}
+export class DataPlan extends recordClass({
+  all_plans: field.list(SubData),
+  // Absent or null reads as an empty object: a plan without id, with nothing else to check.
+  current_plan: field.checkedOnly(field.optObject(CurrentPlanData)),
+}) {}
 
-  static fromJson(json: Json): DataPlan {
-    const allPlans = reqList(json, "all_plans", SubData.fromJson);
-    // Absent or null reads as an empty object: a plan without id, with nothing else to check.
-    optObject(json, "current_plan", CurrentPlanData.fromJson);
-    return new DataPlan(allPlans);
-  }
-}
-
-/** The reply of `plan_list`. */
-export class ModelPlanList {
-  private constructor(readonly data: readonly DataPlan[]) {}
-
-  static fromJson(json: Json): ModelPlanList {
-    const data = reqList(json, "data", DataPlan.fromJson);
-    reqBool(json, "status");
-    reqText(json, "msg");
-    return new ModelPlanList(data);
-  }
-}
+/** The reply of `plan_list`; its envelope is checked after the plans. */
+export class ModelPlanList extends recordClass({
+  data: field.list(DataPlan),
+  status: field.checkedOnly(field.bool),
+  msg: field.checkedOnly(field.text),
+}) {}

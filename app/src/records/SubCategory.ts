@@ -1,34 +1,20 @@
-import { anyValue, optText, type Json } from "../core/json";
-import { albumFieldsJson, readAlbumFields, type AlbumFields } from "./albumFields";
+import { field, recordClass, type Decoded, type Json } from "../core/json";
+import { albumFields } from "./albumFields";
 
-export interface SubCategoryInit extends AlbumFields {
-  readonly description?: unknown;
-  readonly songList?: string;
-  readonly name?: string;
-}
+const fields = {
+  ...albumFields(field.anyValue, field.optText),
+  // Read, but not written back.
+  name: field.notWritten(field.optText),
+};
 
-// The class carries the fields its init names.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface SubCategory extends SubCategoryInit {}
+export type SubCategoryInit = Partial<Decoded<typeof fields>>;
 
 /** One album entry of a home section. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class SubCategory {
+export class SubCategory extends recordClass(fields) {
+  declare static readonly fromJson: (json: Json) => SubCategory;
+
+  /** Built by hand from a few fields (a slide's album); the others stay without a value. */
   constructor(init: SubCategoryInit) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): SubCategory {
-    return new SubCategory({
-      ...readAlbumFields(json),
-      description: anyValue(json, "description"),
-      songList: optText(json, "song_list"),
-      name: optText(json, "name"),
-    });
-  }
-
-  /** Every key it reads except "name". */
-  toJson(): Json {
-    return albumFieldsJson(this, this.description, this.songList);
+    super(init as Decoded<typeof fields>);
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPref } from "../../src/core/SharedPref";
 import { memoryPreferenceStore, usePreferenceStoreForTests } from "../../src/platform/preferences";
 import { firstScreen, readFirstScreen, type FirstScreen } from "../../src/SplashScreen/firstScreen";
-import { SPLASH_DELAY_MS, SplashTimer } from "../../src/SplashScreen/SplashTimer";
+import { SPLASH_TEST_SETTING } from "../../src/SplashScreen/splashTestSetting";
+import { SPLASH_DELAY_MS, SplashTimer, splashDelayMs } from "../../src/SplashScreen/SplashTimer";
 
 beforeEach(() => usePreferenceStoreForTests(memoryPreferenceStore()));
 
@@ -72,5 +73,24 @@ describe("SplashTimer", () => {
     t.start();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(opened).toEqual([]);
+  });
+});
+
+describe("the splash's test setting", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string | null, number]>([
+    [null, 4000],
+    ["1000", 1000],
+    ["0", 0],
+    ["4000", 4000],
+    ["250.5", 4000],
+    ["soon", 4000],
+    ["-5", 4000],
+  ])("a stored %j waits %i ms", (stored, ms) => {
+    vi.stubGlobal("localStorage", {
+      getItem: (key: string) => (key === SPLASH_TEST_SETTING ? stored : null),
+    });
+    expect(splashDelayMs()).toBe(ms);
   });
 });

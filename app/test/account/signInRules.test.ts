@@ -43,7 +43,15 @@ describe("the sign-in form", () => {
 });
 
 function user(role: number | undefined, planId: unknown): UserData {
-  return new UserData(1, "Demo", "demo@zelmo.app", "", 0, role, planId);
+  return new UserData({
+    id: 1,
+    name: "Demo",
+    email: "demo@zelmo.app",
+    mobile: "",
+    gender: 0,
+    role,
+    planId,
+  });
 }
 
 describe("routing after sign-in", () => {

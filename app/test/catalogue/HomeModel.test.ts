@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HomeModel, SLIDE_INTERVAL_MS, type HomeSnapshot } from "../../src/catalogue/HomeModel";
 import { setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
+import { MusicDashboardResponse } from "../../src/records";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
 import { startFixtureServer } from "../support/fixtureServer";
@@ -17,13 +18,19 @@ async function signIn(email: string = demo.email): Promise<void> {
 function openHome(): {
   model: HomeModel;
   mustPay: Promise<void>;
+  /** One entry per time the home screen gave way to the plans screen. */
+  gaveWay: string[];
   timer: { ms: number; run?: () => void };
 } {
   const timer: { ms: number; run?: () => void } = { ms: 0 };
+  const gaveWay: string[] = [];
   let paid = () => undefined as void;
   const mustPay = new Promise<void>((resolve) => (paid = resolve));
   const model = new HomeModel({
-    onMustPay: () => paid(),
+    onMustPay: () => {
+      gaveWay.push("plans");
+      paid();
+    },
     every: (ms, run) => {
       timer.ms = ms;
       timer.run = run;
@@ -31,7 +38,7 @@ function openHome(): {
     },
   });
   model.open();
-  return { model, mustPay, timer };
+  return { model, mustPay, gaveWay, timer };
 }
 
 const everythingLoaded = (s: HomeSnapshot) =>
@@ -59,8 +66,9 @@ describe("the home screen against the server", () => {
 
   it("gives way to the plans screen when the listener must pay", async () => {
     await signIn("expired@zelmo.app");
-    const { model, mustPay } = openHome();
+    const { model, mustPay, gaveWay } = openHome();
     await mustPay;
+    expect(gaveWay).toEqual(["plans"]);
     model.dispose();
   });
 
@@ -86,14 +94,18 @@ describe("the home screen against the server", () => {
     setConfig({ connectivityProbeUrl: "http://127.0.0.1:9/health" });
     const { model } = openHome();
     try {
-      await until(model, (s) => !s.connected && s.slidersLoaded && s.streamsLoaded);
+      const offline = await until(model, (s) => !s.connected && s.slidersLoaded && s.streamsLoaded);
+      expect(offline.connected).toBe(false);
       expect(model.getSnapshot().catalogue.kind).toBe("waiting");
       expect(toastTexts()).toContain("Internet Connection failed!!");
     } finally {
       setConfig({ connectivityProbeUrl: `${ctx.server.apiBase}health` });
     }
     model.retryConnection();
-    await until(model, (s) => s.connected && s.catalogue.kind === "loaded");
+    const back = await until(model, (s) => s.connected && s.catalogue.kind === "loaded");
+    expect(back.catalogue.kind === "loaded" && back.catalogue.reply.data?.length).toBeGreaterThan(
+      0,
+    );
     model.dispose();
   });
 
@@ -102,13 +114,92 @@ describe("the home screen against the server", () => {
     setConfig({ apiBaseUrl: "http://127.0.0.1:9/api/v1/" });
     const { model } = openHome();
     try {
-      await until(model, (s) => s.catalogue.kind === "failed");
+      const failed = await until(model, (s) => s.catalogue.kind === "failed");
+      expect(failed.catalogue).toEqual({ kind: "failed" });
     } finally {
       setConfig({ apiBaseUrl: ctx.server.apiBase });
     }
     model.retryCatalogue();
     expect(model.getSnapshot().catalogue.kind).toBe("waiting");
-    await until(model, (s) => s.catalogue.kind === "loaded");
+    const loaded = await until(model, (s) => s.catalogue.kind === "loaded");
+    expect(
+      loaded.catalogue.kind === "loaded" && loaded.catalogue.reply.data?.length,
+    ).toBeGreaterThan(0);
+    model.dispose();
+  });
+});
+
+describe("the home screen with small fake presenters", () => {
+  /** Every request answers at once; the catalogue fails while `down` says so. */
+  function fakes(mustPay: boolean) {
+    const asked: string[] = [];
+    const catalogue = { down: true };
+    const text = (body: object) => Promise.resolve(JSON.stringify(body));
+    const presenters = {
+      catalogue: {
+        getSliders: () => text({ status: true, msg: "", data: [] }),
+        getAudioStream: () => text({ status: true, msg: "", data: [] }),
+        getCurrentPlan: () => text({ status: true, msg: "", data: null }),
+        getCatSubCatMusicList: () => {
+          asked.push("catalogue");
+          return catalogue.down
+            ? Promise.reject(new Error("down"))
+            : Promise.resolve(new MusicDashboardResponse({ status: true, msg: "", data: [] }));
+        },
+      },
+      login: {
+        checkMustPaidPlan: (token: string) => {
+          asked.push(`must-pay ${token}`);
+          return text({ status: true, msg: "", data: { mustPaid: mustPay } });
+        },
+      },
+      settings: { getAppSettings: () => Promise.reject(new Error("no settings")) },
+    };
+    return { presenters, asked, catalogue };
+  }
+
+  it("asks the must-pay check with the stored token and gives way when told to", async () => {
+    await signIn();
+    const token = await prefs.getToken();
+    const { presenters, asked } = fakes(true);
+    const sent: string[] = [];
+    let gaveWay = () => undefined as void;
+    const plans = new Promise<void>((resolve) => (gaveWay = resolve));
+    const model = new HomeModel({
+      onMustPay: () => {
+        sent.push("plans");
+        gaveWay();
+      },
+      presenters,
+      checkConnection: async () => true,
+      every: () => () => undefined,
+    });
+    model.open();
+    await plans;
+    expect(sent).toEqual(["plans"]);
+    expect(asked).toContain(`must-pay ${token}`);
+    model.dispose();
+  });
+
+  it("shows a failed catalogue, and the retry's answer once it comes", async () => {
+    await signIn();
+    const { presenters, catalogue } = fakes(false);
+    const model = new HomeModel({
+      onMustPay: () => undefined,
+      presenters,
+      checkConnection: async () => true,
+      every: () => () => undefined,
+    });
+    model.open();
+    const failed = await until(model, (s) => s.catalogue.kind === "failed");
+    expect(failed.catalogue.kind).toBe("failed");
+    catalogue.down = false;
+    model.retryCatalogue();
+    const loaded = await until(model, (s) => s.catalogue.kind === "loaded");
+    expect(loaded.catalogue).toEqual({
+      kind: "loaded",
+      reply: new MusicDashboardResponse({ status: true, msg: "", data: [] }),
+    });
     model.dispose();
   });
 

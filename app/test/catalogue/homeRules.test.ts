@@ -42,7 +42,11 @@ describe("a radio stream's picture", () => {
     ],
     ["another folder", "http://h/public/images/other/a.png", "http://h/public/images/other/a.png"],
   ])("with %s", (_what, image, expected) => {
-    expect(radioImageUrl(new DataAudioStream(1, "Radio", image, "http://h/live"))).toBe(expected);
+    expect(
+      radioImageUrl(
+        new DataAudioStream({ id: 1, title: "Radio", image: image, audio: "http://h/live" }),
+      ),
+    ).toBe(expected);
   });
 });
 

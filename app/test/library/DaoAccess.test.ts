@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { firstValueFrom, take, toArray } from "rxjs";
-import {
-  SqliteError,
-  useMemorySqliteForTests,
-  type SqlDatabase,
-  type SqlValue,
-} from "../../src/platform/sqlite";
+import { SqliteError, useMemorySqliteForTests } from "../../src/platform/sqlite";
 import { AppDatabase, DATABASE_NAME } from "../../src/services/downloads/AppDatabase";
-import { DaoAccess } from "../../src/services/downloads/DaoAccess";
 import { ListEntity } from "../../src/services/downloads/ListEntity";
 
 function entity(audioId: string, userId: string, name: string, extra = ""): ListEntity {
@@ -25,17 +19,6 @@ function entity(audioId: string, userId: string, name: string, extra = ""): List
 
 async function open(): Promise<AppDatabase> {
   return AppDatabase.databaseBuilder(DATABASE_NAME, []).build();
-}
-
-/** Records every statement on its way to the real database. */
-function recording(db: SqlDatabase, log: [string, readonly SqlValue[]][]): SqlDatabase {
-  return {
-    name: db.name,
-    execute: (sql, params = []) => (log.push([sql, params]), db.execute(sql, params)),
-    query: (sql, params = []) => (log.push([sql, params]), db.query(sql, params)),
-    exclusive: (work) => db.exclusive(work),
-    close: () => db.close(),
-  };
 }
 
 beforeEach(() => {
@@ -67,26 +50,30 @@ describe("opening", () => {
 });
 
 describe("DaoAccess", () => {
-  it("issues exactly its statements with their parameters", async () => {
-    const db = await open();
-    const log: [string, readonly SqlValue[]][] = [];
-    const dao = new DaoAccess(recording(db.connection, log), db.changeListener);
-    const row = entity("http://h/a.mp3", "7", "Love me");
+  it("keeps every column as given, finds the row by its queries and deletes it", async () => {
+    const dao = (await open()).daoaccess;
+    // Quotes and wildcards in the values stay values: nothing of them reaches the statements.
+    const row = new ListEntity(
+      "http://h/a.mp3",
+      "7",
+      "0:03:25.000000",
+      "42",
+      "Love me'; DROP TABLE ListEntity; --",
+      "/documents/a%_",
+      "/documents/aimg.jpg",
+      "O'Brien",
+    );
     await dao.insertInList(row);
-    await dao.findAllList("7");
-    await dao.searchAllList("7", "love");
-    await firstValueFrom(dao.findById("http://h/a.mp3", "7"));
+    await dao.insertInList(entity("b", "8", "Love you"));
+    const watched = firstValueFrom(dao.findById(row.AudioId, "7").pipe(take(2), toArray()));
+    expect(await dao.findAllList("7")).toEqual([row]);
+    expect(await dao.searchAllList("7", "love me'")).toEqual([row]);
+    expect(await dao.searchAllList("8", "love me")).toEqual([]);
+    expect(await firstValueFrom(dao.findById(row.AudioId, "8"))).toBeNull();
     await dao.delete(row);
-    expect(log).toEqual([
-      [
-        "INSERT OR ABORT INTO `ListEntity` (`AudioId`,`userId`,`duration`,`id`,`name`,`url`,`image`,`artistname`) VALUES (?,?,?,?,?,?,?,?)",
-        row.toRow(),
-      ],
-      ["SELECT * FROM ListEntity WHERE userId = ?", ["7"]],
-      ["SELECT * FROM ListEntity WHERE userId = ? and name LIKE ?", ["7", "%love%"]],
-      ["SELECT * FROM ListEntity WHERE AudioId = ? and userId = ?", ["http://h/a.mp3", "7"]],
-      ["DELETE FROM `ListEntity` WHERE `AudioId` = ?", ["http://h/a.mp3"]],
-    ]);
+    expect(await watched).toEqual([row, null]);
+    expect(await dao.findAllList("7")).toEqual([]);
+    expect((await dao.findAllList("8")).map((e) => e.AudioId)).toEqual(["b"]);
   });
 
   it("shows each user only their own rows, in list and search", async () => {

@@ -145,12 +145,12 @@ describe("queue building", () => {
   );
 
   it("plays a radio stream as one entry without a duration or a history entry", async () => {
-    const stream = new DataAudioStream(
-      1,
-      "Jazz",
-      "http://x/audiostreams/jazz.png",
-      "http://x/live",
-    );
+    const stream = new DataAudioStream({
+      id: 1,
+      title: "Jazz",
+      image: "http://x/audiostreams/jazz.png",
+      audio: "http://x/live",
+    });
     const before = historyOfDemo();
     const { screen, handler } = await openView({
       list: [],

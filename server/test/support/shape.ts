@@ -6,8 +6,8 @@ import { expect } from "vitest";
  */
 export type Kind =
   "int" | "int?" | "number" | "text" | "text?" | "bool" | "bool?" | "object" | "array" | "any";
-export type Spec = Kind | Shape | [Spec] | ShapeOrNull;
-export type Shape = { [key: string]: Spec };
+export type ValueShape = Kind | Shape | [ValueShape] | ShapeOrNull;
+export type Shape = { [key: string]: ValueShape };
 export interface ShapeOrNull {
   orNull: Shape;
 }
@@ -31,7 +31,7 @@ function checkKind(value: unknown, kind: Kind, path: string): string[] {
   return ok ? [] : [`${path}: expected ${kind}, got ${describe(value)}`];
 }
 
-function check(value: unknown, shape: Spec, path: string): string[] {
+function check(value: unknown, shape: ValueShape, path: string): string[] {
   if (typeof shape === "string") return checkKind(value, shape, path);
   if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return [`${path}: expected an array, got ${describe(value)}`];
@@ -53,7 +53,7 @@ function check(value: unknown, shape: Spec, path: string): string[] {
   }
   for (const key of expectedKeys) {
     if (!(key in record)) continue;
-    problems.push(...check(record[key], (shape as Shape)[key] as Spec, `${path}.${key}`));
+    problems.push(...check(record[key], (shape as Shape)[key] as ValueShape, `${path}.${key}`));
   }
   return problems;
 }

@@ -1,28 +1,9 @@
-import { compact, optBool, optObject, optText, type Json } from "../../core/json";
+import { field, recordClass } from "../../core/json";
 import { UserData } from "./UserData";
 
-/** The server's view of the signed-in listener (`user/me`). */
-export class UserResponse {
-  constructor(
-    /** No user when the reply has none. */
-    readonly data: UserData | undefined,
-    readonly status: boolean | undefined,
-    readonly msg: string | undefined,
-  ) {}
-
-  static fromJson(json: Json): UserResponse {
-    return new UserResponse(
-      optObject(json, "data", UserData.fromJson),
-      optBool(json, "status"),
-      optText(json, "msg"),
-    );
-  }
-
-  toJson(): Json {
-    return compact([
-      ["data", this.data?.toJson()],
-      ["status", this.status ?? null],
-      ["msg", this.msg ?? null],
-    ]);
-  }
-}
+/** The server's view of the signed-in listener (`user/me`); no user when the reply has none. */
+export class UserResponse extends recordClass({
+  data: field.omittedWhenAbsent(field.optObject(UserData)),
+  status: field.optBool,
+  msg: field.optText,
+}) {}

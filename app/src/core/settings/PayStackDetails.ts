@@ -1,25 +1,7 @@
-import { textOrEmpty, type Json } from "../json";
+import { field, recordClass } from "../json";
 
-export class PayStackDetails {
-  constructor(
-    readonly paystackPublicKey: string,
-    readonly paystackSecretKey: string,
-    readonly paystackPaymentKey: string,
-  ) {}
-
-  static fromJson(json: Json): PayStackDetails {
-    return new PayStackDetails(
-      textOrEmpty(json, "paystack_public_key"),
-      textOrEmpty(json, "paystack_secret_key"),
-      textOrEmpty(json, "paystack_payment_key"),
-    );
-  }
-
-  toJson(): Json {
-    return {
-      paystack_public_key: this.paystackPublicKey,
-      paystack_secret_key: this.paystackSecretKey,
-      paystack_payment_key: this.paystackPaymentKey,
-    };
-  }
-}
+export class PayStackDetails extends recordClass({
+  paystack_public_key: field.textOrEmpty,
+  paystack_secret_key: field.textOrEmpty,
+  paystack_payment_key: field.textOrEmpty,
+}) {}

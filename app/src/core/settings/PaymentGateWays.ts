@@ -1,33 +1,13 @@
-import { reqObject, type Json } from "../json";
-import { PayStackDetails } from "./PayStackDetails";
+import { field, recordClass } from "../json";
 import { PaypalDetails } from "./PaypalDetails";
+import { PayStackDetails } from "./PayStackDetails";
 import { RazorpayDetails } from "./RazorpayDetails";
 import { StripeDetails } from "./StripeDetails";
 
 /** The four gateways' configuration; each one is required. */
-export class PaymentGateWays {
-  constructor(
-    readonly razorpay: RazorpayDetails,
-    readonly stripe: StripeDetails,
-    readonly paystack: PayStackDetails,
-    readonly paypal: PaypalDetails,
-  ) {}
-
-  static fromJson(json: Json): PaymentGateWays {
-    return new PaymentGateWays(
-      reqObject(json, "razorpay", RazorpayDetails.fromJson),
-      reqObject(json, "stripe", StripeDetails.fromJson),
-      reqObject(json, "paystack", PayStackDetails.fromJson),
-      reqObject(json, "paypal", PaypalDetails.fromJson),
-    );
-  }
-
-  toJson(): Json {
-    return {
-      razorpay: this.razorpay.toJson(),
-      stripe: this.stripe.toJson(),
-      paystack: this.paystack.toJson(),
-      paypal: this.paypal.toJson(),
-    };
-  }
-}
+export class PaymentGateWays extends recordClass({
+  razorpay: field.object(RazorpayDetails),
+  stripe: field.object(StripeDetails),
+  paystack: field.object(PayStackDetails),
+  paypal: field.object(PaypalDetails),
+}) {}

@@ -1,19 +1,6 @@
-import { textOrEmpty, type Json } from "../json";
+import { field, recordClass } from "../json";
 
-export class RazorpayDetails {
-  constructor(
-    readonly razorpayKey: string,
-    readonly razorpaySecret: string,
-  ) {}
-
-  static fromJson(json: Json): RazorpayDetails {
-    return new RazorpayDetails(
-      textOrEmpty(json, "razorpay_key"),
-      textOrEmpty(json, "razorpay_secret"),
-    );
-  }
-
-  toJson(): Json {
-    return { razorpay_key: this.razorpayKey, razorpay_secret: this.razorpaySecret };
-  }
-}
+export class RazorpayDetails extends recordClass({
+  razorpay_key: field.textOrEmpty,
+  razorpay_secret: field.textOrEmpty,
+}) {}

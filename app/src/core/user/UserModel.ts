@@ -1,107 +1,73 @@
-import {
-  anyValue,
-  DecodeError,
-  isObject,
-  optBool,
-  optInt,
-  optObject,
-  optText,
-  reqBool,
-  reqInt,
-  reqObject,
-  reqText,
-  textOrEmpty,
-  type Json,
-} from "../json";
+import { DecodeError, field, isObject, recordClass, type Field, type Json } from "../json";
 
 /** The price summary the server nests as `meta` inside `meta`. */
-export class MetaChild {
-  constructor(
-    readonly discount: number | undefined,
-    readonly amount: string | undefined,
-    readonly totalAmount: unknown,
-    readonly mustPaid: boolean | undefined,
-  ) {}
+export class MetaChild extends recordClass({
+  discount: field.optInt,
+  amount: field.optText,
+  total_amount: field.anyValue,
+  must_paid: field.optBool,
+}) {}
 
-  static fromJson(json: Json): MetaChild {
-    return new MetaChild(
-      optInt(json, "discount"),
-      optText(json, "amount"),
-      anyValue(json, "total_amount"),
-      optBool(json, "must_paid"),
-    );
-  }
+/** The outer `meta`: absent or null reads as an empty one. */
+export class Meta extends recordClass({
+  meta: field.omittedWhenAbsent(field.optObject(MetaChild)),
+}) {
+  declare static readonly fromJson: (json: Json) => Meta;
 
-  toJson(): Json {
-    return {
-      discount: this.discount ?? null,
-      amount: this.amount ?? null,
-      total_amount: this.totalAmount ?? null,
-      must_paid: this.mustPaid ?? null,
-    };
-  }
-}
-
-export class Meta {
-  constructor(readonly meta: MetaChild | undefined) {}
-
-  static fromJson(value: unknown): Meta {
-    if (value === null || value === undefined) return new Meta(undefined);
+  static readMeta(value: unknown): Meta {
+    if (value === null || value === undefined) return new Meta({ meta: undefined });
     if (!isObject(value)) throw new DecodeError("meta", "an object or null", value);
-    return new Meta(optObject(value, "meta", MetaChild.fromJson));
-  }
-
-  toJson(): Json {
-    return this.meta ? { meta: this.meta.toJson() } : {};
+    return Meta.fromJson(value);
   }
 }
 
-/** The compact user of the stored sign-in reply. */
-export class UserData {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly mobile: string,
-    readonly gender: number,
-    readonly role: number | undefined,
-    /** Integer, text or null, exactly as the server sent it. */
-    readonly planId: unknown,
-  ) {}
+/** Integer, text or null, exactly as the server sent it. */
+const rawPlanId: Field<unknown> = {
+  kind: "any",
+  read: (json, key) => json[key] ?? null,
+  write: (value) => value,
+};
 
-  static fromJson(json: Json): UserData {
-    const id = reqInt(json, "id");
-    const name = reqText(json, "name");
-    const email = reqText(json, "email");
-    const mobile = textOrEmpty(json, "mobile");
-    reqText(json, "image");
-    textOrEmpty(json, "dob");
-    const gender = reqInt(json, "gender");
-    const role = optInt(json, "role");
-    const planId = json["plan_id"] ?? null;
-    optText(json, "purchased_plan_date");
-    return new UserData(id, name, email, mobile, gender, role, planId);
-  }
-}
+/** The compact user of the stored sign-in reply; the other keys are only checked. */
+export class UserData extends recordClass({
+  id: field.int,
+  name: field.text,
+  email: field.text,
+  mobile: field.textOrEmpty,
+  image: field.checkedOnly(field.text),
+  dob: field.checkedOnly(field.textOrEmpty),
+  gender: field.int,
+  role: field.optInt,
+  plan_id: rawPlanId,
+  purchased_plan_date: field.checkedOnly(field.optText),
+}) {}
+
+/** A list, whatever it holds. */
+const anyList: Field<unknown[]> = {
+  kind: "any",
+  read: (json, key) => {
+    const value = json[key];
+    if (!Array.isArray(value)) throw new DecodeError(key, "a list", value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+const meta: Field<Meta> = {
+  kind: "any",
+  read: (json, key) => Meta.readMeta(json[key]),
+  write: (value) => value.toJson(),
+};
 
 /** The signed-in listener as stored under "user": the whole sign-in, sign-up or profile reply. */
-export class UserModel {
-  constructor(
-    readonly meta: Meta,
-    readonly loginToken: string,
-    readonly data: UserData,
-  ) {}
-
-  static fromJson(json: Json): UserModel {
-    if (!Array.isArray(json["selectedLanguage"])) {
-      throw new DecodeError("selectedLanguage", "a list", json["selectedLanguage"]);
-    }
-    const meta = Meta.fromJson(json["meta"]);
-    reqBool(json, "status");
-    reqText(json, "msg");
-    const loginToken = reqText(json, "login_token");
-    reqInt(json, "appVersion");
-    const data = reqObject(json, "data", UserData.fromJson);
-    return new UserModel(meta, loginToken, data);
-  }
+export class UserModel extends recordClass({
+  selectedLanguage: field.checkedOnly(anyList),
+  meta,
+  status: field.checkedOnly(field.bool),
+  msg: field.checkedOnly(field.text),
+  login_token: field.text,
+  appVersion: field.checkedOnly(field.int),
+  data: field.object(UserData),
+}) {
+  declare static readonly fromJson: (json: Json) => UserModel;
 }

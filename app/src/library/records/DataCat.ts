@@ -1,23 +1,13 @@
-import { reqInt, reqList, reqText, type Json } from "../../core/json";
+import { field, recordClass } from "../../core/json";
 import { DataMusic } from "../../records/DataMusic";
 
-/** One playlist of the listener, with its tracks in the server's order. */
-export class DataCat {
-  constructor(
-    readonly songList: DataMusic[],
-    /** The playlist's id. */
-    readonly id: number,
-    readonly playlistName: string,
-  ) {}
-
-  /** Every key must hold its type; null fails the decode like any other wrong value. */
-  static fromJson(json: Json): DataCat {
-    const songList = reqList(json, "song_list", DataMusic.fromJson);
-    const id = reqInt(json, "id");
-    reqInt(json, "user_id");
-    const playlistName = reqText(json, "playlist_name");
-    reqText(json, "created_at");
-    reqText(json, "updated_at");
-    return new DataCat(songList, id, playlistName);
-  }
-}
+/** One playlist of the listener, with its tracks in the server's order. Null fails like any wrong value. */
+export class DataCat extends recordClass({
+  song_list: field.list(DataMusic),
+  /** The playlist's id. */
+  id: field.int,
+  user_id: field.checkedOnly(field.int),
+  playlist_name: field.text,
+  created_at: field.checkedOnly(field.text),
+  updated_at: field.checkedOnly(field.text),
+}) {}

@@ -1,14 +1,9 @@
-import { optBool, optText, reqList, type Json } from "../../core/json";
+import { field, recordClass } from "../../core/json";
 import { DataCat } from "./DataCat";
 
-/** The listener's playlists, in the server's order. */
-export class ModelPlayList {
-  constructor(readonly data: DataCat[]) {}
-
-  static fromJson(json: Json): ModelPlayList {
-    const data = reqList(json, "data", DataCat.fromJson);
-    optBool(json, "status");
-    optText(json, "msg");
-    return new ModelPlayList(data);
-  }
-}
+/** The listener's playlists, in the server's order; the envelope's texts are only checked. */
+export class ModelPlayList extends recordClass({
+  data: field.list(DataCat),
+  status: field.checkedOnly(field.optBool),
+  msg: field.checkedOnly(field.optText),
+}) {}

@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { DecodeError } from "../../../src/core/json";
-import { ModelTheme } from "../../../src/core/theme/ModelTheme";
 import { argbToCss, parseArgb } from "../../../src/core/theme/color";
+import { ModelTheme } from "../../../src/core/theme/ModelTheme";
 import { themedBackground, themedTextColor } from "../../../src/core/theme/themeRules";
 
 const theme = (themeColorFont: string, themeImageBack: string) =>
-  new ModelTheme("", "", "T", themeColorFont, themeImageBack, "free");
+  new ModelTheme({
+    status: "",
+    msg: "",
+    themeName: "T",
+    themeColorFont,
+    themeImageBack,
+    proOrFree: "free",
+  });
 
 describe("theme rules", () => {
   it.each<[string, ModelTheme, string, string]>([

@@ -69,7 +69,8 @@ describe("request logging", () => {
         body: { kind: "json", value: card },
       })
       .catch(() => undefined);
-    const log = lines.join("\n");
+    // The server's random port may hold the CVC's digits: only what is logged besides it counts.
+    const log = lines.join("\n").replaceAll(url, "<url>");
     expect(log).toContain("<-- 500");
     expect(log).toContain("<-- error");
     expect(log).toContain("Ana");

@@ -5,6 +5,7 @@ import { useLifecycleListener } from "../platform/lifecycle";
 import { useBackHandler, useRouteInfo } from "../platform/navigation";
 import { SubCategory } from "../records/SubCategory";
 import { open, replace, type ScreenOpener } from "../routes";
+import { leaveApp } from "../services/leaveApp";
 import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
@@ -19,11 +20,6 @@ import { PromoSlider } from "./PromoSlider";
 import type { DataSlide } from "./records/DataSlide";
 import { SideDrawer } from "./SideDrawer";
 import { UpdateCard } from "./UpdateCard";
-
-/** Leaves the app, as far as a web page can. */
-function exitApp(): void {
-  window.close();
-}
 
 /**
  * The plans screen in place of the given route, which need not be the topmost one: the answer that
@@ -40,7 +36,7 @@ function openSearch(): Promise<unknown> {
 function openExitDialog(): void {
   void openConfirmDialog("ExitDialog", {
     title: catalogueTexts.exitQuestion,
-    onYes: exitApp,
+    onYes: () => void leaveApp(),
     width: 290,
     height: 140,
   });

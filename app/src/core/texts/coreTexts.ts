@@ -6,6 +6,8 @@ export const coreTexts = {
   somethingWentWrong: "Something went wrong",
   loadFailed: "No se ha podido cargar el contenido. Comprueba la conexión e inténtalo de nuevo.",
   retry: "Reintentar",
+  appClosed: "Zelmo se ha cerrado",
+  reopenApp: "Toca para abrir Zelmo de nuevo",
   unexpectedErrorTitle: "Algo salió mal",
   unexpectedErrorBody: "Esta pantalla tuvo un problema inesperado.",
   goBack: "Volver",

@@ -1,25 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import Database from "better-sqlite3";
-import { join } from "node:path";
-import { expectTopRoute, openApp, registerListener, signInThroughUi } from "./support/app";
-
-/** A listener of its own for each test, with the demo listener's plan so home opens at once. */
-async function listenerWithPlan(
-  request: APIRequestContext,
-): Promise<{ email: string; password: string }> {
-  const listener = await registerListener(request);
-  const db = new Database(join(process.env.E2E_DATA_DIR!, "zelmo.db"));
-  try {
-    db.prepare(
-      `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
-         (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
-       WHERE email = ?`,
-    ).run("demo@zelmo.app", listener.email);
-  } finally {
-    db.close();
-  }
-  return listener;
-}
+import { expectTopRoute, listenerWithPlan, openApp, signInThroughUi } from "./support/app";
 
 async function signedInHome(page: Page, request: APIRequestContext): Promise<void> {
   const listener = await listenerWithPlan(request);

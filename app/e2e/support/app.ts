@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { join } from "node:path";
 import { SPLASH_TEST_SETTING } from "../../src/SplashScreen/splashTestSetting";
 
 /** The splash shows for four seconds; a little more covers a slow start. */
@@ -56,10 +58,13 @@ export interface NewListener {
 }
 
 /** A listener no other journey uses, registered through the backend's own sign-up route. */
-export async function registerListener(request: APIRequestContext): Promise<NewListener> {
+export async function registerListener(
+  request: APIRequestContext,
+  name = "Prueba Journey",
+): Promise<NewListener> {
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
   const listener = {
-    name: "Prueba Journey",
+    name,
     email: `journey-${unique}@zelmo.test`,
     mobile: `6${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`,
     password: "journey-pass-1",
@@ -77,6 +82,25 @@ export async function registerListener(request: APIRequestContext): Promise<NewL
   const json = (await reply.json()) as { status?: unknown; msg?: unknown };
   if (!reply.ok() || !String(json.status).includes("true")) {
     throw new Error(`registration refused: ${String(json.msg)}`);
+  }
+  return listener;
+}
+
+/** A listener of its own for a test, with the demo listener's plan so home opens at once. */
+export async function listenerWithPlan(
+  request: APIRequestContext,
+  name?: string,
+): Promise<NewListener> {
+  const listener = await registerListener(request, name);
+  const db = new Database(join(process.env.E2E_DATA_DIR!, "zelmo.db"));
+  try {
+    db.prepare(
+      `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
+         (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
+       WHERE email = ?`,
+    ).run("demo@zelmo.app", listener.email);
+  } finally {
+    db.close();
   }
   return listener;
 }

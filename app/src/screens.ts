@@ -17,4 +17,5 @@ export const screens: ScreenLoaders = {
   PlayList: () => import("./library/PlayList").then((m) => m.opener),
   CreatePlaylist: () => import("./library/CreatePlaylist").then((m) => m.opener),
   GoPro: () => import("./payments/GoPro").then((m) => m.opener),
+  PaymentPlan: () => import("./payments/PaymentPlan").then((m) => m.opener),
 };

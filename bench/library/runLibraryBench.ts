@@ -31,10 +31,12 @@ async function writeBigFile(path: string): Promise<void> {
   await file.close();
 }
 
-function curlMs(url: string): number {
-  const r = spawnSync("curl", ["-s", "-o", "/dev/null", "-w", "%{time_total}", url], {
-    encoding: "utf8",
-  });
+function curlMs(url: string, cookie: string): number {
+  const r = spawnSync(
+    "curl",
+    ["-s", "-o", "/dev/null", "-H", `Cookie: ${cookie}`, "-w", "%{time_total}", url],
+    { encoding: "utf8" },
+  );
   if (r.status !== 0) throw new Error(`curl failed: ${r.stderr}`);
   return Number(r.stdout) * 1000;
 }
@@ -71,16 +73,24 @@ export async function runLibraryBench(): Promise<void> {
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => document.title === "ready");
     const url = `${server.origin}/public/bench/fifty.bin`;
+    // Media under /public/ go to a signed-in listener with a plan: the demo listener's session
+    // leaves its media cookie in the browser, and curl sends the same cookie.
+    await page.request.post(`${server.origin}/api/v1/login`, {
+      form: { email: "demo@zelmo.app", password: "zelmo123" },
+    });
+    const media = (await page.context().cookies()).find((c) => c.name === "zelmo_media");
+    if (!media) throw new Error("signing in gave no media cookie");
+    const cookie = `${media.name}=${media.value}`;
 
     // Download: the same address with curl and into the documents directory, alternating.
-    curlMs(url);
+    curlMs(url, cookie);
     await page.evaluate((u) => window.harness.timeDownload(u, "/documents/warm-up.bin"), url);
     const sampler = await HeapSampler.attach(browser, page);
     const curl: number[] = [];
     const ours: number[] = [];
     const growth: number[] = [];
     for (let i = 0; i < DOWNLOAD_RUNS; i++) {
-      curl.push(curlMs(url));
+      curl.push(curlMs(url, cookie));
       await sampler.collect();
       const baseline = await sampler.usedNow();
       sampler.start();

@@ -29,11 +29,6 @@ export interface PlannedRoutes {
   /** An information page: its title and its HTML body. */
   AppInfo: RouteEntry<{ title: string; body: string }>;
   PrivacyPolicy: RouteEntry<NoParams>;
-  /**
-   * The checkout takes `selectedPlan` and `selectedCoupon`; their types come with the plan
-   * records, so the entry cannot be opened until then.
-   */
-  PaymentPlan: RouteEntry<never>;
   /** The gateways close with "single" when the song was paid. */
   Paypal: RouteEntry<GatewayParams, "single">;
   PayStack: RouteEntry<GatewayParams, "single">;

@@ -1,5 +1,7 @@
 import type { DataAudioStream } from "../records/DataAudioStream";
+import type { DataCoupon } from "../records/DataCoupon";
 import type { DataMusic } from "../records/DataMusic";
+import type { DataPlanV2 } from "../records/DataPlanV2";
 import type { SubCategory } from "../records/SubCategory";
 import type { PlayType } from "./playTypes";
 
@@ -38,6 +40,12 @@ export interface MusicOpening {
   radioStream?: DataAudioStream;
 }
 
+/** The checkout: the plan chosen on the plans screen and the coupon found valid for it. */
+export interface PaymentPlanParams {
+  selectedPlan: DataPlanV2;
+  selectedCoupon: DataCoupon | undefined;
+}
+
 export type FavoriteListMode = "fav" | "his";
 
 /** Every screen that exists, by name. The shell's `screens.ts` must give each one a loader. */
@@ -55,6 +63,7 @@ export interface ScreenRoutes {
   CreatePlaylist: RouteEntry<{ musicIdToAdd: string }>;
   /** The plans screen; `isForced` when a paid plan is required. */
   GoPro: RouteEntry<{ isForced: boolean }>;
+  PaymentPlan: RouteEntry<PaymentPlanParams>;
 }
 
 export type ScreenName = keyof ScreenRoutes;

@@ -4,6 +4,7 @@ export type {
   MusicOpening,
   NoParams,
   ParamsOf,
+  PaymentPlanParams,
   ResultOf,
   RouteEntry,
   ScreenName,

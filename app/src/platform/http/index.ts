@@ -14,4 +14,4 @@ export type {
   HttpClientOptions,
 } from "./HttpClient";
 export type { HttpInterceptor } from "./HttpInterceptor";
-export { LoggingInterceptor, maskReplyText, wrapLines } from "./LoggingInterceptor";
+export { LoggingInterceptor, maskReplyText, maskUrl, wrapLines } from "./LoggingInterceptor";

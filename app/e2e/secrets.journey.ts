@@ -1,7 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expectTopRoute, listenerWithPlan, openApp, signInThroughUi } from "./support/app";
+import { expectTopRoute, openApp, signInThroughUi } from "./support/app";
+import { listenerWithPlan } from "./support/player";
 import { visitEveryScreen } from "./support/tour";
 
 /**

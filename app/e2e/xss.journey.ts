@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { expectTopRoute, listenerWithPlan, openApp, signInThroughUi } from "./support/app";
+import { expectTopRoute, openApp, signInThroughUi } from "./support/app";
+import { listenerWithPlan } from "./support/player";
 import { visitEveryScreen } from "./support/tour";
 
 /**
@@ -127,7 +128,7 @@ test.describe("script payloads in every shown text", () => {
           refused.push(message.text());
         }
       });
-      const listener = await listenerWithPlan(request, payload);
+      const listener = await listenerWithPlan(request, undefined, payload);
       const replies = await seedReplies(page, () => payload);
 
       expect(await openApp(page)).toBe("Login");

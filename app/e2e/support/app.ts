@@ -1,6 +1,4 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
-import Database from "better-sqlite3";
-import { join } from "node:path";
 import { SPLASH_TEST_SETTING } from "../../src/SplashScreen/splashTestSetting";
 
 /** The splash shows for four seconds; a little more covers a slow start. */
@@ -57,9 +55,13 @@ export interface NewListener {
   password: string;
 }
 
-/** A listener no other journey uses, registered through the backend's own sign-up route. */
+/**
+ * A listener no other journey uses, registered through the backend's own sign-up route (of the
+ * journeys' server, or of the server whose API is at `apiBase`).
+ */
 export async function registerListener(
   request: APIRequestContext,
+  apiBase?: string,
   name = "Prueba Journey",
 ): Promise<NewListener> {
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
@@ -69,7 +71,7 @@ export async function registerListener(
     mobile: `6${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`,
     password: "journey-pass-1",
   };
-  const reply = await request.post(apiUrl("register"), {
+  const reply = await request.post(apiBase ? `${apiBase}register` : apiUrl("register"), {
     multipart: {
       name: listener.name,
       email: listener.email,
@@ -82,25 +84,6 @@ export async function registerListener(
   const json = (await reply.json()) as { status?: unknown; msg?: unknown };
   if (!reply.ok() || !String(json.status).includes("true")) {
     throw new Error(`registration refused: ${String(json.msg)}`);
-  }
-  return listener;
-}
-
-/** A listener of its own for a test, with the demo listener's plan so home opens at once. */
-export async function listenerWithPlan(
-  request: APIRequestContext,
-  name?: string,
-): Promise<NewListener> {
-  const listener = await registerListener(request, name);
-  const db = new Database(join(process.env.E2E_DATA_DIR!, "zelmo.db"));
-  try {
-    db.prepare(
-      `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
-         (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
-       WHERE email = ?`,
-    ).run("demo@zelmo.app", listener.email);
-  } finally {
-    db.close();
   }
   return listener;
 }

@@ -1,28 +1,11 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { expectTopRoute, topRoute } from "./app";
+import { openFromMenu, openTrackMenu, route as screen } from "./player";
 
-/** The topmost page of a route's name. */
-export const screen = (page: Page, name: string): Locator =>
-  page.locator(`section[data-route="${name}"]`).last();
-
-/** Closes pages (or a dialog, or the menu) until `name` is on top. */
+/** Closes pages (or a dialog) until `name` is on top. */
 export async function backTo(page: Page, name: string): Promise<void> {
   for (let i = 0; i < 8 && (await topRoute(page)) !== name; i++) await page.goBack();
   await expectTopRoute(page, name);
-}
-
-async function fromMenu(page: Page, host: string, entry: string, route: string): Promise<void> {
-  const hostPage = screen(page, host);
-  await hostPage.getByRole("button", { name: "Menú" }).click();
-  await hostPage.getByTestId("side-drawer").getByRole("button", { name: entry }).click();
-  await expectTopRoute(page, route);
-}
-
-async function trackMenu(page: Page): Promise<Locator> {
-  await screen(page, "Music").getByTestId("track-menu").click();
-  const sheet = page.getByTestId("track-menu-sheet");
-  await expect(sheet).toBeVisible();
-  return sheet;
 }
 
 /**
@@ -53,11 +36,11 @@ export async function visitEveryScreen(page: Page, playlistName: string): Promis
   await player.getByRole("button", { name: "Pausa" }).click();
 
   // A favourite, with the server's message.
-  await (await trackMenu(page)).getByRole("button", { name: /Favoritos|Eliminar/ }).click();
+  await (await openTrackMenu(page)).getByRole("button", { name: /Favoritos|Eliminar/ }).click();
   await expect(page.getByTestId("track-menu-sheet")).toBeHidden();
 
   // A new playlist holding the track.
-  await (await trackMenu(page)).getByRole("button", { name: "Añadir a playlist" }).click();
+  await (await openTrackMenu(page)).getByRole("button", { name: "Añadir a playlist" }).click();
   await expectTopRoute(page, "CreatePlaylist");
   const picker = screen(page, "CreatePlaylist");
   await picker.getByRole("button", { name: "Crear" }).click();
@@ -70,7 +53,7 @@ export async function visitEveryScreen(page: Page, playlistName: string): Promis
 
   // A download, where the track is free; the menu is still open as it was left.
   const open = page.getByTestId("track-menu-sheet");
-  const sheet = (await open.isVisible()) ? open : await trackMenu(page);
+  const sheet = (await open.isVisible()) ? open : await openTrackMenu(page);
   const download = sheet.getByRole("button", { name: "Descargar" });
   if ((await download.count()) > 0) {
     await download.click();
@@ -91,7 +74,7 @@ export async function visitEveryScreen(page: Page, playlistName: string): Promis
     ["Favoritos", "Mis favoritos"],
     ["Escuchado recientemente", "Historial"],
   ] as const) {
-    await fromMenu(page, "HomeDiscover", entry, "Favorite");
+    await openFromMenu(page, entry, "Favorite");
     const list = screen(page, "Favorite").getByRole("list", { name: title });
     await expect(list.getByRole("listitem").first()).toBeVisible();
     await backTo(page, "HomeDiscover");
@@ -102,7 +85,7 @@ export async function visitEveryScreen(page: Page, playlistName: string): Promis
   await expect(screen(page, "PlayList").getByRole("region", { name: playlistName })).toBeVisible();
   await backTo(page, "HomeDiscover");
 
-  await fromMenu(page, "HomeDiscover", "Mis descargas", "Download");
+  await openFromMenu(page, "Mis descargas", "Download");
   const downloads = screen(page, "Download");
   await expect(
     downloads.getByRole("list", { name: "Descargas" }).or(downloads.getByText("No hay descargas")),

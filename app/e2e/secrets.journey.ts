@@ -1,8 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expectTopRoute, openApp, signInThroughUi } from "./support/app";
-import { listenerWithPlan } from "./support/player";
+import { expectTopRoute, openApp, registerListener, signInThroughUi } from "./support/app";
+import { approvedCard, choosePlan, cvc, fillCard } from "./support/checkout";
+import { route } from "./support/player";
 import { visitEveryScreen } from "./support/tour";
 
 /**
@@ -35,7 +36,8 @@ test("a whole visit writes no password, session token or card number to the cons
   page,
   request,
 }) => {
-  const listener = await listenerWithPlan(request);
+  // A new listener, who pays a plan by card before listening.
+  const listener = await registerListener(request);
   const logBefore = serverLog().length;
   const consoleLines: string[] = [];
   page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
@@ -57,7 +59,14 @@ test("a whole visit writes no password, session token or card number to the cons
   });
 
   expect(await openApp(page)).toBe("Login");
-  expect(await signInThroughUi(page, listener.email, listener.password)).toBe("HomeDiscover");
+  expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
+  await choosePlan(page, "Mensual");
+  await expectTopRoute(page, "PaymentPlan");
+  await fillCard(page, approvedCard);
+  await route(page, "PaymentPlan")
+    .getByRole("button", { name: /^Pagar ahora / })
+    .click();
+  await expectTopRoute(page, "HomeDiscover", 15_000);
   await visitEveryScreen(page, "Mi lista secreta");
   await expectTopRoute(page, "Login");
 
@@ -70,6 +79,7 @@ test("a whole visit writes no password, session token or card number to the cons
   expect(consoleText).toMatch(/POST \S*\/api\/v1\/login/);
   expect(log).toContain('"url":"/api/v1/login"');
   expect(log).toContain('"url":"/api/v1/logout"');
+  expect(log).toContain('"url":"/api/v1/payment_plan"');
 
   for (const [where, text] of [
     ["the browser console", consoleText],
@@ -82,6 +92,7 @@ test("a whole visit writes no password, session token or card number to the cons
     for (const card of CARD_NUMBERS) {
       expect(text.includes(card), `a card number in ${where}`).toBe(false);
     }
+    expect(text, `the CVC in ${where}`).not.toMatch(new RegExp(`cvc\\W{0,4}${cvc}`, "i"));
     expect(cardLike(text), `card-like numbers in ${where}`).toEqual([]);
   }
 });

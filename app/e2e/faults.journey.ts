@@ -230,3 +230,28 @@ test.describe("faults on the requests of every main screen", () => {
     });
   }
 });
+
+test("offline, favourites and history say so, and load once the network is back", async ({
+  page,
+  context,
+}) => {
+  expect(await openApp(page)).toBe("Login");
+  expect(await signInThroughUi(page)).toBe("HomeDiscover");
+  await homeLoaded(homeOf(page));
+  for (const entry of ["Favoritos", "Escuchado recientemente"]) {
+    await context.setOffline(true);
+    try {
+      await fromMenu(homeOf(page), entry);
+      await expectTopRoute(page, "Favorite");
+      const screen = page.locator('section[data-route="Favorite"]').last();
+      await expect(loadFailed(screen)).toContainText("No Internet Found! Try Again");
+    } finally {
+      await context.setOffline(false);
+    }
+    const screen = page.locator('section[data-route="Favorite"]').last();
+    await loadFailed(screen).getByRole("button", { name: "Reintentar" }).click();
+    await settledList(screen);
+    await page.goBack();
+    await expectTopRoute(page, "HomeDiscover");
+  }
+});

@@ -1,5 +1,5 @@
 import type { DataMusic } from "../records/DataMusic";
-import type { NoParams, RouteEntry, ScreenRoutes } from "./RouteTable";
+import type { RouteEntry, ScreenRoutes } from "./RouteTable";
 
 /**
  * Screens whose names and parameters are settled but which are not built yet. They cannot be
@@ -7,14 +7,6 @@ import type { NoParams, RouteEntry, ScreenRoutes } from "./RouteTable";
  * its loader in `screens.ts`.
  */
 export interface PlannedRoutes {
-  SignView: RouteEntry<NoParams>;
-  ForgotPassword: RouteEntry<NoParams>;
-  ProfileEdit: RouteEntry<NoParams>;
-  /** The cancellation screen. */
-  delete: RouteEntry<NoParams>;
-  /** An information page: its title and its HTML body. */
-  AppInfo: RouteEntry<{ title: string; body: string }>;
-  PrivacyPolicy: RouteEntry<NoParams>;
   /** The video player; the list holds the one video to show. */
   Music2: RouteEntry<{ list: readonly DataMusic[] }>;
 }

@@ -8,6 +8,7 @@ export const coreTexts = {
   retry: "Reintentar",
   appClosed: "Zelmo se ha cerrado",
   reopenApp: "Toca para abrir Zelmo de nuevo",
+  tooManyAttempts: "Demasiados intentos. Vuelve a intentarlo dentro de unos minutos.",
   unexpectedErrorTitle: "Algo salió mal",
   unexpectedErrorBody: "Esta pantalla tuvo un problema inesperado.",
   goBack: "Volver",

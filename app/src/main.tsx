@@ -1,14 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
-import { SideDrawer } from "./catalogue/SideDrawer";
 import { MyApp } from "./MyApp";
 import { enterFullScreen } from "./platform/screen";
-import { registerServiceWorker } from "./platform/update";
-import { startPlayback } from "./playback/startPlayback";
 import { installScreens } from "./routes";
 import { screens } from "./screens";
-import { provideSideDrawer } from "./ui/sideDrawerSlot";
+import { afterNextPaint, shellServices } from "./shellServices";
 
 function logUnexpected(): void {
   window.addEventListener("error", (event) => console.error("unexpected error:", event.error));
@@ -22,13 +19,13 @@ async function main(): Promise<void> {
   // 1. Full screen; browsers grant it only inside a gesture, so a refusal is asked again on the
   //    first tap. Failures are logged and ignored.
   await enterFullScreen();
-  // 2. The background audio service and the process-wide handler (MyApp._audioHandlerr reads it).
-  await startPlayback();
+  // 2. The background audio service and the process-wide handler are loaded behind the splash
+  //    (shellServices): the splash paints first, and the first screen after it opens only once
+  //    the handler exists, so the order a listener sees is the same.
   // 3. HTTPS certificates are verified by the browser itself in the normal way: there is no
   //    client factory to install.
-  // 4. The shell, with every screen reachable by name and the side menu for every host.
+  // 4. The shell, with every screen reachable by name.
   installScreens(screens);
-  provideSideDrawer(SideDrawer);
   const root = document.getElementById("root");
   if (!root) throw new Error("the page has no #root element");
   createRoot(root).render(
@@ -36,7 +33,7 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  void registerServiceWorker();
+  afterNextPaint(() => void shellServices());
 }
 
 void main();

@@ -15,6 +15,7 @@ export { audioFolder, type AudioFolder, type PlayType } from "./playTypes";
 export {
   installScreens,
   open,
+  preload,
   replace,
   reset,
   type OpenOptions,

@@ -1,5 +1,6 @@
 import { config } from "../../config";
 import { HttpClient, LoggingInterceptor, type HttpClientOptions } from "../../platform/http";
+import { requestLogDetail } from "./requestLog";
 
 /**
  * Base of every presenter: one HTTP client per presenter object, created on its first request,
@@ -15,7 +16,7 @@ export abstract class Presenter {
   protected get http(): HttpClient {
     if (!this.client) {
       this.client = new HttpClient(this.clientOptions());
-      this.client.addInterceptor(new LoggingInterceptor());
+      this.client.addInterceptor(new LoggingInterceptor(undefined, { detail: requestLogDetail() }));
     }
     return this.client;
   }

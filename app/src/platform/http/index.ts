@@ -14,4 +14,9 @@ export type {
   HttpClientOptions,
 } from "./HttpClient";
 export type { HttpInterceptor } from "./HttpInterceptor";
-export { LoggingInterceptor, maskReplyText, wrapLines } from "./LoggingInterceptor";
+export {
+  LoggingInterceptor,
+  maskReplyText,
+  wrapLines,
+  type LoggingOptions,
+} from "./LoggingInterceptor";

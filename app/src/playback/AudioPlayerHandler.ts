@@ -31,6 +31,4 @@ export interface AudioPlayerHandler {
   setSpeed(speed: number): Promise<void>;
   getChildren(parentId: string, options?: ChildrenOptions): Promise<readonly MediaItem[]>;
   subscribeToChildren(parentId: string): Observable<ChildrenOptions>;
-  /** Settles once the player has begun loading the current entry (at once when none is loading). */
-  whenAudioLoading(): Promise<void>;
 }

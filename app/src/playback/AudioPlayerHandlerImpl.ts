@@ -322,10 +322,6 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     return this._playlist.removeAt(index);
   }
 
-  whenAudioLoading(): Promise<void> {
-    return this.player.whenLoadStarted();
-  }
-
   override getChildren(parentId: string): Promise<readonly MediaItem[]> {
     if (parentId === "recent") return Promise.resolve(this.recentItems.value);
     const children = this.session.music._mediaLibrary.items[parentId];

@@ -322,14 +322,6 @@ export class AudioPlayer {
   }
 
   /**
-   * Settles once the element of the current entry has begun loading it; at once when no entry is
-   * held. What would delay the loading (drawing a screen) can wait for this.
-   */
-  whenLoadStarted(): Promise<void> {
-    return this.active.whenLoadStarted();
-  }
-
-  /**
    * Call inside a user gesture (tap, click, key): prepares both elements to play later without
    * one. Answers true once both are ready.
    */

@@ -35,9 +35,6 @@ export class ElementSlot {
   unlocked = false;
   private unlocking = false;
   private waiters: Waiter[] = [];
-  /** Whether the element has begun loading the held entry, and who waits for that. */
-  private loading = false;
-  private loadWaiters: (() => void)[] = [];
 
   constructor(
     readonly element: MediaElement,
@@ -51,40 +48,18 @@ export class ElementSlot {
         if (this.source) onEvent(this, type);
       });
     }
-    element.addEventListener("loadstart", () => {
-      if (this.source) this.loadStarted();
-    });
   }
 
   /** Loads an entry into the element; whoever waited for the previous one is told it was replaced. */
   hold(source: UriAudioSource, url: string): void {
     this.settle(new LoadInterruptedError());
-    this.loadStarted();
-    this.loading = false;
     this.source = source;
     this.element.src = url;
   }
 
   release(): void {
     this.settle(new LoadInterruptedError());
-    this.loadStarted();
     this.source = undefined;
-  }
-
-  /**
-   * Settles once the element has begun loading the held entry (browsers begin in a task of
-   * their own after the address is set), or once the entry is replaced or released.
-   */
-  whenLoadStarted(): Promise<void> {
-    if (!this.source || this.loading) return Promise.resolve();
-    return new Promise((resolve) => this.loadWaiters.push(resolve));
-  }
-
-  private loadStarted(): void {
-    this.loading = true;
-    const waiters = this.loadWaiters;
-    this.loadWaiters = [];
-    for (const resolve of waiters) resolve();
   }
 
   /** Settles when the held entry's metadata (its duration) is known, or fails with the load. */

@@ -159,7 +159,7 @@ export class LoggingInterceptor implements HttpInterceptor {
   onReply(request: HttpRequest, reply: HttpReply): void {
     if (!this.full) {
       this.write(
-        `<-- ${reply.status} ${request.method} ${maskUrl(pathOf(request.url))} ` +
+        `<-- ${reply.status} ${request.method} ${pathOf(maskUrl(request.url))} ` +
           `${this.elapsed(request)} ms ${sizeText(utf8Length(reply.text))}`,
       );
       return;
@@ -173,7 +173,7 @@ export class LoggingInterceptor implements HttpInterceptor {
     if (!this.full && error instanceof HttpStatusError) return;
     const where = this.full
       ? maskUrl(request.url)
-      : `${request.method} ${maskUrl(pathOf(request.url))}`;
+      : `${request.method} ${pathOf(maskUrl(request.url))}`;
     const after = this.full ? "" : ` after ${this.elapsed(request)} ms`;
     this.write(`<-- error ${where}: ${describeError(error)}${after}`);
   }

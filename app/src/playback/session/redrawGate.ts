@@ -32,10 +32,9 @@ export class RedrawGate {
   /** `subscribe` of a store, for `useSyncExternalStore`, with its listener behind the gate. */
   subscribe(source: (listener: () => void) => () => void): (listener: () => void) => () => void {
     return (listener) => {
-      const gated = this.wrap(listener);
-      const stop = source(gated);
+      const stop = source(this.wrap(listener));
       return () => {
-        this.waiting.delete(gated);
+        this.waiting.delete(listener);
         stop();
       };
     };

@@ -1,7 +1,7 @@
 // Runs every check and test suite, then prints one summary line over all test runners.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { findChromium } from "./find-chromium.mjs";
+import { ensureChromium } from "./install-chromium.mjs";
 
 const out = ".test-output";
 rmSync(out, { recursive: true, force: true });
@@ -15,25 +15,31 @@ function step(name, cmd, args, env = {}) {
   return r.status === 0;
 }
 
+// First: some unit tests decode media in the browser too.
+console.log("=== browser ===");
+const chromium = ensureChromium();
+const browserEnv = chromium ? { CHROMIUM_PATH: chromium } : {};
+
 step("typecheck", "npm", ["run", "-s", "typecheck"]);
 step("lint", "npx", ["eslint", "."]);
 step("format", "npx", ["prettier", "--check", "."]);
-step("unit and server tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${out}/vitest.json`,
-]);
+step(
+  "unit and server tests",
+  "npx",
+  [
+    "vitest",
+    "run",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${out}/vitest.json`,
+  ],
+  browserEnv,
+);
 
-const chromium = findChromium();
 if (!chromium) {
-  console.error(
-    "No Chromium found: set CHROMIUM_PATH or install chromium (browser tests need it).",
-  );
   failedSteps.push("browser tests (no Chromium)");
 } else if (step("build app", "npm", ["run", "-s", "build"])) {
-  step("browser tests", "npx", ["playwright", "test"], { CHROMIUM_PATH: chromium });
+  step("browser tests", "npx", ["playwright", "test"], browserEnv);
 }
 
 let passed = 0;

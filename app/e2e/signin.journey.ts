@@ -29,9 +29,11 @@ test("the form's own checks come first, then the server's refusal and ours", asy
 test("a listener without a plan chooses one above the sign-in screen", async ({ page }) => {
   await signIn(page, "noplan@zelmo.app");
   await expectTopRoute(page, "GoPro");
-  await expect(page.getByTestId("gopro-forced")).toHaveText("isForced: false");
+  // Not forced: closing the plans returns to the sign-in screen without signing out.
+  await expect(page.locator('section[data-route="GoPro"] [data-forced]')).toHaveCount(0);
   await page.goBack();
   await expectTopRoute(page, "Login");
+  expect(await page.evaluate(() => localStorage.getItem("zelmo.token"))).toBeTruthy();
 });
 
 test("a listener whose plan ran out goes to the plans instead of the sign-in screen", async ({
@@ -40,6 +42,7 @@ test("a listener whose plan ran out goes to the plans instead of the sign-in scr
   await signIn(page, "expired@zelmo.app");
   await expectTopRoute(page, "GoPro");
   await expect(page.locator('section[data-route="Login"]')).toHaveCount(0);
+  await expect(page.locator('section[data-route="GoPro"] [data-forced]')).toHaveCount(1);
 });
 
 test("a listener who needs no plan goes straight home", async ({ page }) => {

@@ -17,4 +17,8 @@ export const screens: ScreenLoaders = {
   PlayList: () => import("./library/PlayList").then((m) => m.opener),
   CreatePlaylist: () => import("./library/CreatePlaylist").then((m) => m.opener),
   GoPro: () => import("./payments/GoPro").then((m) => m.opener),
+  Paypal: () => import("./payments/Paypal").then((m) => m.opener),
+  PayStack: () => import("./payments/PayStack").then((m) => m.opener),
+  Razorpayment: () => import("./payments/Razorpayment").then((m) => m.opener),
+  PaymentPlan: () => import("./payments/PaymentPlan").then((m) => m.opener),
 };

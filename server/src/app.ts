@@ -14,6 +14,9 @@ import { demoCredentials } from "./db/seed/demoCredentials.js";
 import { registerBodyParsers } from "./http/registerBodyParsers.js";
 import { registerErrorHandling } from "./http/registerErrorHandling.js";
 import { registerRateLimits } from "./http/rateLimits.js";
+import { registerSecurityHeaders } from "./http/securityHeaders.js";
+import { registerCompression } from "./http/compression.js";
+import { keepOutOfCaches } from "./http/keepOutOfCaches.js";
 import { registerMediaFiles } from "./web/registerMediaFiles.js";
 import { registerAppShell } from "./web/registerAppShell.js";
 import { requireUser } from "./auth/requireUser.js";
@@ -89,15 +92,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   announceMailDelivery(app);
   scheduleSessionPurge(app);
+  await registerSecurityHeaders(app, options.contentSources);
   await registerBodyParsers(app);
   registerErrorHandling(app);
   await registerRateLimits(app, options.rateLimitScale);
-  await registerMediaFiles(app);
+  await registerMediaFiles(app, options.mediaAccess ?? "plan");
   registerRadio(app);
   if (config.sandbox) await registerPaymentStandIns(app);
 
   await app.register(
     async (api) => {
+      api.addHook("onRequest", keepOutOfCaches);
+      await registerCompression(api);
       await api.register(healthRoutes);
       await api.register(signInRoutes);
       await api.register(passwordResetRoutes);

@@ -1,32 +1,18 @@
-import { buildServer } from "./app.js";
-import { readEnvironment } from "./config/readEnvironment.js";
-import { demoCredentials } from "./db/seed/demoCredentials.js";
+// Entry point. libuv reads UV_THREADPOOL_SIZE once, when its pool starts, and the module loader
+// starts it before any of our code runs; so the server runs in a child started with the size set,
+// unless the variable was given from outside.
+import { spawn } from "node:child_process";
+import { threadPoolSize } from "./config/threadPool.js";
 
-const settings = readEnvironment();
-const app = await buildServer(settings.options);
-
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  app.log.info(`${signal} received, closing`);
-  await app.close();
-  process.exit(0);
+if (process.env.UV_THREADPOOL_SIZE !== undefined) {
+  await import("./serve.js");
+} else {
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: ["inherit", "inherit", "inherit", "ipc"],
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(threadPoolSize()) },
+  });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => child.kill(signal));
+  }
+  child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
-process.on("SIGINT", () => void stop("SIGINT"));
-process.on("SIGTERM", () => void stop("SIGTERM"));
-
-await app.listen({ port: settings.port, host: settings.host });
-const address = app.server.address();
-const port = typeof address === "object" && address !== null ? address.port : settings.port;
-const shownHost =
-  settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
-console.log(
-  [
-    "",
-    `Zelmo is running at http://${shownHost}:${port}/`,
-    `  data folder: ${settings.options.dataDir}`,
-    `  demo sign-in: ${demoCredentials.email} / ${settings.options.demoPassword ?? demoCredentials.password}`,
-    "",
-  ].join("\n"),
-);

@@ -30,6 +30,12 @@ describe("login", () => {
     expect(body.meta).toEqual({ meta: expect.objectContaining({ must_paid: mustPay }) });
 
     const check = await getJson(api("check_must_paid_plan"), String(body.login_token));
+    if (who === "disabled") {
+      // Signed in, but refused everywhere except the settings that make the client sign out.
+      expect(check.status).toBe(403);
+      expect(check.body).toEqual({ status: false, msg: "This account has been disabled." });
+      return;
+    }
     expectShape(check.body, checkPlanShape);
     expect(check.body).toMatchObject({ data: { mustPaid: mustPay } });
   });
@@ -138,11 +144,11 @@ describe("user/me and logout", () => {
     });
   });
 
-  it("shows a disabled account as not active", async () => {
+  it("refuses a disabled account's user row", async () => {
     const { token } = await signIn(server, seedEmails.disabled);
-    expect((await getJson(api("user/me"), token)).body).toMatchObject({
-      data: { status: "Inactive" },
-    });
+    const reply = await getJson(api("user/me"), token);
+    expect(reply.status).toBe(403);
+    expect(reply.body).toEqual({ status: false, msg: "This account has been disabled." });
   });
 
   it("ends only the session it is sent with", async () => {

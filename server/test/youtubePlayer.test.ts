@@ -61,7 +61,8 @@ beforeAll(async () => {
   await writeFile(join(appDir, "host.js"), hostScript);
   // The shell is served only from a folder with an index page; the host page needs the port.
   await writeFile(join(appDir, "index.html"), "<!doctype html><title>host</title>");
-  server = await startTestServer({ appDir });
+  // The host page lives under the server's own policy, which must let it use the other origin.
+  server = await startTestServer({ appDir, contentSources: ["http://127.0.0.1:*"] });
   await writeFile(join(appDir, "host.html"), hostPage(server.origin));
   hostOrigin = server.origin.replace("127.0.0.1", "localhost");
   channel = JSON.parse(

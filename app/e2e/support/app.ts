@@ -55,8 +55,14 @@ export interface NewListener {
   password: string;
 }
 
-/** A listener no other journey uses, registered through the backend's own sign-up route. */
-export async function registerListener(request: APIRequestContext): Promise<NewListener> {
+/**
+ * A listener no other journey uses, registered through the backend's own sign-up route (of the
+ * journeys' server, or of the server whose API is at `apiBase`).
+ */
+export async function registerListener(
+  request: APIRequestContext,
+  apiBase?: string,
+): Promise<NewListener> {
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
   const listener = {
     name: "Prueba Journey",
@@ -64,7 +70,7 @@ export async function registerListener(request: APIRequestContext): Promise<NewL
     mobile: `6${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`,
     password: "journey-pass-1",
   };
-  const reply = await request.post(apiUrl("register"), {
+  const reply = await request.post(apiBase ? `${apiBase}register` : apiUrl("register"), {
     multipart: {
       name: listener.name,
       email: listener.email,

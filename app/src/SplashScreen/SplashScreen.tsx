@@ -70,6 +70,8 @@ export function SplashScreen({ size, color }: Props) {
             className={styles.logo}
             style={{ borderRadius: size }}
             src={assetUrl("assets/images/login.png")}
+            width={80}
+            height={80}
             alt="Zelmo"
           />
         </div>

@@ -13,10 +13,12 @@ function openHome(): Promise<void> {
   return replace("HomeDiscover", {}, { transition: "fade" });
 }
 
+/**
+ * Above the sign-in screen the plans can simply be closed. In its place they are forced: with no
+ * screen left beneath, closing them signs out instead of leaving an empty stack behind.
+ */
 function openPlans(how: "push" | "replace"): Promise<unknown> {
-  return how === "push"
-    ? open("GoPro", { isForced: false })
-    : replace("GoPro", { isForced: false });
+  return how === "push" ? open("GoPro", { isForced: false }) : replace("GoPro", { isForced: true });
 }
 
 /** The sign-in screen. */

@@ -9,3 +9,7 @@ export { ModelPlanList } from "./ModelPlanList";
 export { MusicDashboardResponse } from "./MusicDashboardResponse";
 export { DataHome } from "./DataHome";
 export { DeleteUserResponse } from "./DeleteUserResponse";
+export { UserResponse } from "./UserResponse";
+export { UserData as FullUserData, type UserDataInit as FullUserDataInit } from "./UserData";
+export { DataPlanV2 } from "./DataPlanV2";
+export { DataCoupon } from "./DataCoupon";

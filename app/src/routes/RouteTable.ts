@@ -1,5 +1,7 @@
 import type { DataAudioStream } from "../records/DataAudioStream";
+import type { DataCoupon } from "../records/DataCoupon";
 import type { DataMusic } from "../records/DataMusic";
+import type { DataPlanV2 } from "../records/DataPlanV2";
 import type { SubCategory } from "../records/SubCategory";
 import type { PlayType } from "./playTypes";
 
@@ -38,7 +40,27 @@ export interface MusicOpening {
   radioStream?: DataAudioStream;
 }
 
+/** The checkout: the plan chosen on the plans screen and the coupon found valid for it. */
+export interface PaymentPlanParams {
+  selectedPlan: DataPlanV2;
+  selectedCoupon: DataCoupon | undefined;
+}
+
 export type FavoriteListMode = "fav" | "his";
+
+/** What a gateway screen is created with, in the order the purchase dialog gives them. */
+export interface GatewayParams {
+  /** The song's title. */
+  title: string;
+  /** The price charged, as decimal text. */
+  amount: string;
+  /** Sent as `audio_id` when the purchase is recorded. */
+  itemId: string;
+  /** The price written into the payment record, as decimal text. */
+  exactAmount: string;
+  email: string;
+  name: string;
+}
 
 /** Every screen that exists, by name. The shell's `screens.ts` must give each one a loader. */
 export interface ScreenRoutes {
@@ -55,6 +77,11 @@ export interface ScreenRoutes {
   CreatePlaylist: RouteEntry<{ musicIdToAdd: string }>;
   /** The plans screen; `isForced` when a paid plan is required. */
   GoPro: RouteEntry<{ isForced: boolean }>;
+  /** The gateways close with "single" when the song was paid and the purchase recorded. */
+  Paypal: RouteEntry<GatewayParams, "single">;
+  PayStack: RouteEntry<GatewayParams, "single">;
+  Razorpayment: RouteEntry<GatewayParams, "single">;
+  PaymentPlan: RouteEntry<PaymentPlanParams>;
 }
 
 export type ScreenName = keyof ScreenRoutes;

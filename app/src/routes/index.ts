@@ -1,16 +1,18 @@
 export type {
   AlbumParams,
   FavoriteListMode,
+  GatewayParams,
   MusicOpening,
   NoParams,
   ParamsOf,
+  PaymentPlanParams,
   ResultOf,
   RouteEntry,
   ScreenName,
   ScreenRoutes,
   SearchMode,
 } from "./RouteTable";
-export type { GatewayParams, PlannedName, PlannedRoutes } from "./PlannedRoutes";
+export type { PlannedName, PlannedRoutes } from "./PlannedRoutes";
 export { audioFolder, type AudioFolder, type PlayType } from "./playTypes";
 export {
   installScreens,
@@ -18,6 +20,7 @@ export {
   preload,
   replace,
   reset,
+  type OpenInsteadOptions,
   type OpenOptions,
   type ReplaceOptions,
   type ScreenLoaders,

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { findSessionUser } from "./sessions.js";
+import { refusal } from "../http/replies.js";
+import { findLiveSession } from "./liveSession.js";
+import { holdsMediaCookie, issueMediaCookie } from "./mediaCookie.js";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -9,6 +11,13 @@ declare module "fastify" {
     sessionToken: string;
   }
 }
+
+/**
+ * What a disabled account may still reach: its settings, whose `status` 0 makes the client sign
+ * it out, and the sign-out itself.
+ */
+const openToDisabledAccounts = new Set(["/api/v1/get_user_setting_details", "/api/v1/logout"]);
+const signOutRoute = "/api/v1/logout";
 
 export function bearerToken(request: FastifyRequest): string | null {
   // Node lower-cases header names, so "Authorization" and "authorization" both land here.
@@ -24,11 +33,19 @@ export async function requireUser(
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
   const token = bearerToken(request);
-  const userId = token === null ? null : findSessionUser(request.server.db, token);
-  if (token === null || userId === null) {
-    return reply.code(401).send({ status: false, msg: "Unauthenticated." });
+  const session = token === null ? null : findLiveSession(request.server.db, token);
+  if (token === null || session === null) {
+    return reply.code(401).send(refusal("Unauthenticated."));
   }
-  request.userId = userId;
+  const route = request.routeOptions.url ?? "";
+  if (!session.enabled && !openToDisabledAccounts.has(route)) {
+    return reply.code(403).send(refusal("This account has been disabled."));
+  }
+  request.userId = session.userId;
   request.sessionToken = token;
+  // A session from before the media cookie existed, or a browser that lost it, gets it here.
+  if (session.enabled && route !== signOutRoute && !holdsMediaCookie(request, token, session)) {
+    issueMediaCookie(request, reply, token, session);
+  }
   return undefined;
 }

@@ -4,7 +4,8 @@ import { addDays, timestamp } from "../db/timestamp.js";
 
 const sessionDays = 90;
 
-function hashToken(token: string): string {
+/** The stored form of a session secret: its hash, never the secret itself. */
+export function hashToken(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
 

@@ -34,7 +34,16 @@ export interface ServerOptions {
   rateLimitScale?: number;
   /** Where log lines go when `logger` is on; standard output when absent. */
   logStream?: { write(line: string): void };
+  /**
+   * Who may fetch audio under /public/: "plan" (the default) a signed-in listener with an active
+   * plan; "open" anyone, for tests that fetch media as a plain HTTP client without cookies.
+   */
+  mediaAccess?: MediaAccess;
+  /** Origins the app may load scripts, frames, images and data from besides its own. */
+  contentSources?: string[];
 }
+
+export type MediaAccess = "plan" | "open";
 
 export const sandboxGateways: GatewayOptions = {
   paypalClientId: "sandbox-paypal-client",

@@ -77,6 +77,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       ...(smtpUrl ? { smtpUrl } : {}),
       demoPassword: text(env, "ZELMO_DEMO_PASSWORD", demoCredentials.password),
       rateLimitScale: readScale(env),
+      contentSources: text(env, "ZELMO_CSP_SOURCES", "").split(/\s+/).filter(Boolean),
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
       youtubeDailyQuota: readCount(env, "ZELMO_YT_DAILY_QUOTA", defaultYoutubeDailyQuota),
       gateways: {

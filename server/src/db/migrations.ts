@@ -7,6 +7,7 @@ import { migration as library } from "./migrations/005_library.js";
 import { migration as informationAndRecovery } from "./migrations/006_information_and_recovery_guard.js";
 import { migration as payments } from "./migrations/007_payments.js";
 import { migration as videoChannel } from "./migrations/008_video_channel.js";
+import { migration as mediaSearchDashboard } from "./migrations/009_media_search_dashboard.js";
 
 /** Every schema change, oldest first. A released migration is never edited; add a new one. */
 export const migrations: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   informationAndRecovery,
   payments,
   videoChannel,
+  mediaSearchDashboard,
 ];

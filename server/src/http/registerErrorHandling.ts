@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { refusal } from "./replies.js";
+import { RequestRefusal } from "./RequestRefusal.js";
 
 function clientMessage(error: FastifyError): string {
+  if (error instanceof RequestRefusal) return error.message;
   switch (error.statusCode) {
     case 413:
       return "The file is too large.";

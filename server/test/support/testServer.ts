@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,8 @@ export interface TestServer {
   mediaBase: string;
   /** The server's own database handle, for looking behind the API in tests. */
   db: Database;
+  /** The server itself, for tests that inspect its routes. */
+  app: FastifyInstance;
   /** The temporary data folder (database and published media). */
   dataDir: string;
   close(): Promise<void>;
@@ -24,7 +27,8 @@ export type TestServerOptions = Partial<Omit<ServerOptions, "dataDir">>;
 /**
  * The reference server with the small seed in a fresh temporary folder, on a free port. Its rate
  * limits are raised, since a suite signs in faster than any listener; tests of the limits
- * themselves pass `rateLimitScale: 1`.
+ * themselves pass `rateLimitScale: 1`. Media are open here unless `mediaAccess: "plan"` is asked for: most tests fetch files as a plain HTTP
+ * client, without the cookie a browser keeps; the media access tests run the production rule.
  */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "zelmo-server-test-"));
@@ -33,6 +37,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     sandbox: true,
     logger: false,
     rateLimitScale: 100,
+    mediaAccess: "open",
     ...opts,
     dataDir,
   });
@@ -52,6 +57,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     apiBase: `${origin}/api/v1/`,
     mediaBase: `${origin}/public/`,
     db: app.db,
+    app,
     dataDir,
     async close() {
       await app.close();

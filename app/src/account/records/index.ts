@@ -1,2 +1,1 @@
-export { UserResponse } from "./UserResponse";
-export { UserData as FullUserData, type UserDataInit as FullUserDataInit } from "./UserData";
+export { UserResponse, FullUserData, type FullUserDataInit } from "../../records";

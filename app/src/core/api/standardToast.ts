@@ -1,13 +1,24 @@
-import { showToast } from "../../platform/toast";
+import { showToast, type ToastPosition } from "../../platform/toast";
+
+/** Where a screen's toast departs from the standard one. */
+export interface ToastVariant {
+  position?: ToastPosition;
+  /** The text colour, a CSS colour. */
+  color?: string;
+}
 
 /** The app's standard toast: short, bottom, grey background, dark text, size 14. */
-export function showStandardToast(msg: string, length: "short" | "long" = "short"): void {
+export function showStandardToast(
+  msg: string,
+  length: "short" | "long" = "short",
+  variant: ToastVariant = {},
+): void {
   showToast({
     msg,
     length,
-    position: "bottom",
+    position: variant.position ?? "bottom",
     background: "#9e9e9e",
-    color: "#171926",
+    color: variant.color ?? "#171926",
     fontSize: 14,
   });
 }

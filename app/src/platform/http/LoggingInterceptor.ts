@@ -9,12 +9,18 @@ import type { HttpInterceptor } from "./HttpInterceptor";
 
 const LINE = 90;
 const MASK = "***";
-/** Field and key names whose values never reach the log. */
-const SECRET_NAMES =
-  /pass(word)?|confirm_password|password_confirmation|token|authorization|otp|card|cvc|cvv|expiry|exp_|secret/i;
+/** Parts of field, key and parameter names whose values never reach the log. */
+const SECRET_PARTS =
+  /pass(word)?|token|authorization|otp|secret|card|cvc|cvv|cvn|csc|expir|exp_|security_?code/i;
+/** Names too common as parts of other names, secret only on their own (`number` of a card form). */
+const SECRET_WHOLE_NAMES = new Set(["number", "exp", "pan", "cc", "ccnum", "ccnumber"]);
+
+function isSecretName(name: string): boolean {
+  return SECRET_PARTS.test(name) || SECRET_WHOLE_NAMES.has(name.toLowerCase().replace(/[-_]/g, ""));
+}
 
 function maskValue(name: string, value: unknown): unknown {
-  return SECRET_NAMES.test(name) ? MASK : value;
+  return isSecretName(name) ? MASK : value;
 }
 
 function maskDeep(value: unknown): unknown {
@@ -22,7 +28,7 @@ function maskDeep(value: unknown): unknown {
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_NAMES.test(k) ? MASK : maskDeep(v);
+      out[k] = isSecretName(k) ? MASK : maskDeep(v);
     }
     return out;
   }
@@ -38,21 +44,32 @@ export function maskReplyText(text: string): string {
   }
 }
 
-/** The address with the values of secret-named query parameters masked. */
-export function maskUrl(url: string): string {
-  let parsed: URL;
+function decodedName(raw: string): string {
   try {
-    parsed = new URL(url);
+    return decodeURIComponent(raw.replaceAll("+", " "));
   } catch {
-    return url;
+    return raw;
   }
-  let masked = false;
-  for (const name of new Set(parsed.searchParams.keys())) {
-    if (!SECRET_NAMES.test(name)) continue;
-    parsed.searchParams.set(name, MASK);
-    masked = true;
-  }
-  return masked ? parsed.toString() : url;
+}
+
+/**
+ * The address with the values of secret-named query parameters masked. Works on the text, so a
+ * relative address (the app's usual API base) is masked too.
+ */
+export function maskUrl(url: string): string {
+  const queryAt = url.indexOf("?");
+  if (queryAt < 0) return url;
+  const hashAt = url.indexOf("#", queryAt);
+  const end = hashAt < 0 ? url.length : hashAt;
+  const params = url
+    .slice(queryAt + 1, end)
+    .split("&")
+    .map((param) => {
+      const eq = param.indexOf("=");
+      const name = decodedName(eq < 0 ? param : param.slice(0, eq));
+      return eq >= 0 && isSecretName(name) ? `${param.slice(0, eq)}=${MASK}` : param;
+    });
+  return `${url.slice(0, queryAt + 1)}${params.join("&")}${url.slice(end)}`;
 }
 
 function describeBody(request: HttpRequest): string {

@@ -17,6 +17,7 @@ export type { HttpInterceptor } from "./HttpInterceptor";
 export {
   LoggingInterceptor,
   maskReplyText,
+  maskUrl,
   wrapLines,
   type LoggingOptions,
 } from "./LoggingInterceptor";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../../src/config";
 import { Presenter, standardHeaders } from "../../../src/core/api";
-import { HttpClient, LoggingInterceptor, wrapLines } from "../../../src/platform/http";
+import { HttpClient, LoggingInterceptor, maskUrl, wrapLines } from "../../../src/platform/http";
 import { startFixtureServer, type FixtureServer } from "../../support/fixtureServer";
 
 const TOKEN = "tok_9f8e7d6c5b4a39281706f5e4d3c2b1a0";
@@ -89,6 +89,67 @@ describe("request logging", () => {
     expect(log).toContain("q=rock");
     expect(log).not.toContain(TOKEN);
     expect(log).not.toContain(PASSWORD);
+  });
+
+  const cardFields: Record<string, string> = {
+    name: "Ana Holder",
+    number: "4242 4242 4242 4242",
+    expiry: "12/31",
+    cvc: "737",
+    card_number: CARD,
+    card_cvc: "7373",
+    card_expire: "11/30",
+    cvv: "9191",
+    "cc-number": "5555555555554444",
+    coupon: "ZELMO25",
+  };
+  const cardSecrets = Object.entries(cardFields)
+    .filter(([name]) => !["name", "coupon"].includes(name))
+    .map(([, value]) => value);
+
+  it.each<[string, (client: HttpClient, url: string) => Promise<unknown>]>([
+    [
+      "a multipart form",
+      (client, url) =>
+        client.send({ method: "POST", url, body: { kind: "form", fields: cardFields } }),
+    ],
+    [
+      "a JSON body",
+      (client, url) =>
+        client.send({ method: "POST", url, body: { kind: "json", value: cardFields } }),
+    ],
+    [
+      "a query string",
+      (client, url) =>
+        client.send({
+          method: "GET",
+          url: `${url}x?${new URLSearchParams(cardFields).toString()}`,
+        }),
+    ],
+  ])("masks the card number, CVC and expiry in %s and keeps the rest", async (_kind, send) => {
+    const lines: string[] = [];
+    const client = new HttpClient();
+    client.addInterceptor(new LoggingInterceptor((line) => lines.push(line)));
+    await send(client, fixture.canned(200, JSON.stringify({ status: 1, msg: "ok" })));
+    // Joined without breaks, so a value split over two lines is found too; the fixture's
+    // address is left out, since its port may hold any digits.
+    const log = lines.join("").replaceAll(fixture.origin, "");
+    expect(log).toContain("ZELMO25");
+    expect(log).toMatch(/Ana(\+| )Holder/);
+    for (const secret of cardSecrets) {
+      expect(log).not.toContain(secret);
+      expect(log).not.toContain(encodeURIComponent(secret));
+    }
+  });
+
+  it.each<[string, string]>([
+    ["/api/v1/couponDetail?coupon_code=A&cvc=123", "/api/v1/couponDetail?coupon_code=A&cvc=***"],
+    ["pay?card%5Fnumber=4242&x=1#top", "pay?card%5Fnumber=***&x=1#top"],
+    ["pay?number=4242+4242&mobile=600", "pay?number=***&mobile=600"],
+    ["pay?flag&expiry=12%2F30", "pay?flag&expiry=***"],
+    ["plain/address", "plain/address"],
+  ])("masks the secret parameters of %s, relative addresses included", (url, masked) => {
+    expect(maskUrl(url)).toBe(masked);
   });
 
   it("splits long texts into lines of at most 90 characters without losing any", () => {

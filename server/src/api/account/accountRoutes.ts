@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { clearMediaCookie } from "../../auth/mediaCookie.js";
 import { deleteSession } from "../../auth/sessions.js";
 import { timestamp } from "../../db/timestamp.js";
 import { readForm } from "../../http/readForm.js";
@@ -26,8 +27,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return { status: true, msg: "", data: { mustPaid: mustPay(user) } };
   });
 
-  app.post("/logout", async (request) => {
+  app.post("/logout", async (request, reply) => {
     deleteSession(app.db, request.sessionToken);
+    clearMediaCookie(request, reply);
     return { status: true, msg: "You have been logged out." };
   });
 

@@ -93,7 +93,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     try {
       let form: FormFields;
       try {
-        form = await readForm(request);
+        form = await readForm(request, { files: ["userImage"] });
       } catch (error) {
         if (isFileTooLarge(error)) {
           throw new Refused(

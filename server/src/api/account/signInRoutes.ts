@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { hashPassword, verifyAgainstNothing, verifyPassword } from "../../auth/password.js";
+import { issueMediaCookieForNewSession } from "../../auth/mediaCookie.js";
 import { createSession } from "../../auth/sessions.js";
 import { timestamp } from "../../db/timestamp.js";
 import { readForm } from "../../http/readForm.js";
@@ -14,7 +15,7 @@ import { emailProblem, mobileProblem, nameProblem, passwordProblem } from "./acc
  * message only on a 200 reply.
  */
 export async function signInRoutes(app: FastifyInstance): Promise<void> {
-  app.post("/login", async (request) => {
+  app.post("/login", async (request, reply) => {
     const form = await readForm(request);
     const email = form.text("email");
     const password = form.raw("password");
@@ -27,11 +28,12 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     const now = timestamp();
     app.db.prepare("UPDATE users SET last_connect = ? WHERE id = ?").run(now, user.id);
     const token = createSession(app.db, user.id);
+    issueMediaCookieForNewSession(request, reply, token);
     const fresh = findUser(app.db, user.id) ?? user;
     return userModelReply(fresh, findPlan(app.db, fresh.plan_id), token, true, "Login successful.");
   });
 
-  app.post("/register", async (request) => {
+  app.post("/register", async (request, reply) => {
     const form = await readForm(request);
     const name = form.text("name");
     const email = form.text("email");
@@ -68,6 +70,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
       return { id, token: createSession(app.db, id) };
     })();
     if (created === null) return refusal("The email has already been taken.");
+    issueMediaCookieForNewSession(request, reply, created.token);
     const user = findUser(app.db, created.id);
     if (!user) throw new Error("a new account vanished");
     return userModelReply(

@@ -2,16 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { mediaFolders } from "../../db/seed/mediaFolders.js";
 import { readForm } from "../../http/readForm.js";
 import { publicUrl } from "../../http/publicUrl.js";
-import { albumSelect, subCategoryRecord, type AlbumRow } from "../../records/albumRecords.js";
 import { musicListReply, selectTracks } from "../../records/trackRecords.js";
 import { foldText } from "../../db/foldText.js";
-
-interface CategoryRow {
-  id: number;
-  cat_name: string;
-  cat_type: string;
-  image_path: string;
-}
+import { DashboardReply } from "./dashboardReply.js";
 
 interface SlideRow {
   id: number;
@@ -33,23 +26,13 @@ interface StreamRow {
   station: string;
 }
 
+/** The most tracks one search answers: more than a listener scrolls through, in title order. */
+export const searchLimit = 100;
+
 /** Home dashboard, slides, radio streams and the track search. */
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
-  const categories = app.db.prepare("SELECT * FROM categories ORDER BY position");
-  const categoryAlbums = app.db.prepare(
-    `${albumSelect} JOIN category_albums ca ON ca.album_id = a.id
-     WHERE ca.category_id = ? AND a.status = 1 ORDER BY ca.position`,
-  );
-
-  app.get("/musicCategories", async () => {
-    const data = (categories.all() as CategoryRow[]).map((category) => ({
-      cat_name: category.cat_name,
-      cat_type: category.cat_type,
-      sub_category: (categoryAlbums.all(category.id) as AlbumRow[]).map(subCategoryRecord),
-      imagePath: category.image_path,
-    }));
-    return { status: true, msg: "", data };
-  });
+  const dashboard = new DashboardReply(app.db);
+  app.get("/musicCategories", async (request, reply) => dashboard.send(request, reply));
 
   app.get("/get_sliders", async (request) => {
     const rows = app.db
@@ -92,10 +75,13 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       ...(text === ""
         ? {}
         : {
-            where: "(instr(fold(t.audio_title), @text) > 0 OR instr(fold(ar.name), @text) > 0)",
+            where: `(instr(t.title_key, @text) > 0
+              OR t.artist_id IN (SELECT id FROM artists WHERE instr(name_key, @text) > 0))`,
             params: { text },
           }),
+      // Walks the title index, so the first matches in order end the search.
       orderBy: "t.audio_title COLLATE NOCASE, t.id",
+      limit: searchLimit,
     });
     return musicListReply(tracks, tracks.length === 0 ? "No tracks found." : "");
   });

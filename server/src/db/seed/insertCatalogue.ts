@@ -1,14 +1,16 @@
 import type { Database } from "better-sqlite3";
 import { addDays, timestamp } from "../timestamp.js";
 import type { CataloguePlan } from "./CataloguePlan.js";
+import { foldText } from "../foldText.js";
 import { formatDuration } from "./formatDuration.js";
 import { mediaFolders } from "./mediaFolders.js";
 
 const flag = (value: boolean) => (value ? 1 : 0);
 
 export function insertCatalogue(db: Database, plan: CataloguePlan, now: Date): void {
-  const insertArtist = db.prepare("INSERT INTO artists (id, name) VALUES (?, ?)");
-  for (const artist of plan.artists) insertArtist.run(artist.id, artist.name);
+  const insertArtist = db.prepare("INSERT INTO artists (id, name, name_key) VALUES (?, ?, ?)");
+  for (const artist of plan.artists)
+    insertArtist.run(artist.id, artist.name, foldText(artist.name));
 
   const insertAlbum = db.prepare(
     `INSERT INTO albums (id, album_name, album_slug, image, description, copyright, artist_id, language_id,
@@ -29,15 +31,16 @@ export function insertCatalogue(db: Database, plan: CataloguePlan, now: Date): v
   });
 
   const insertTrack = db.prepare(
-    `INSERT INTO tracks (id, album_id, season, position, audio_title, audio_slug, image, audio, audio_duration,
-       duration_seconds, audio_genre_id, artist_id, audio_language, is_featured, is_trending, is_recommended,
-       download_price, created_at)
-     VALUES (@id, @albumId, @season, @position, @title, @slug, @image, @audio, @duration, @seconds, @genreId,
-       @artistId, 'es', @featured, @trending, @recommended, @downloadPrice, @createdAt)`,
+    `INSERT INTO tracks (id, album_id, season, position, audio_title, title_key, audio_slug, image, audio,
+       audio_duration, duration_seconds, audio_genre_id, artist_id, audio_language, is_featured, is_trending,
+       is_recommended, download_price, created_at)
+     VALUES (@id, @albumId, @season, @position, @title, @titleKey, @slug, @image, @audio, @duration, @seconds,
+       @genreId, @artistId, 'es', @featured, @trending, @recommended, @downloadPrice, @createdAt)`,
   );
   plan.tracks.forEach((track, i) => {
     insertTrack.run({
       ...track,
+      titleKey: foldText(track.title),
       duration: formatDuration(track.seconds),
       featured: flag(track.featured),
       trending: flag(track.trending),

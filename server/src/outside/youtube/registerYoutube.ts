@@ -8,8 +8,23 @@ import { QuotaMeter } from "./dataApi/QuotaMeter.js";
 import { playerRoutes } from "./player/playerRoutes.js";
 import { youtubePaths } from "./youtubePaths.js";
 
-/** The video site's stand-in under /outside/youtube/: data API, player, thumbnails and clips. */
+/**
+ * The video site's stand-in under /outside/youtube/: data API, player, thumbnails and clips. It
+ * plays another site, so its files may be used from any origin and its player framed by any page,
+ * whatever the app's own headers say.
+ */
 export async function registerYoutube(app: FastifyInstance): Promise<void> {
+  await app.register(async (site) => {
+    site.addHook("onSend", async (_request, reply, payload) => {
+      void reply.header("cross-origin-resource-policy", "cross-origin");
+      reply.removeHeader("x-frame-options");
+      return payload;
+    });
+    await registerSite(site);
+  });
+}
+
+async function registerSite(app: FastifyInstance): Promise<void> {
   const { outsideDir, youtubeApiKey, youtubeDailyQuota } = app.config;
   const channel = await loadChannel(outsideDir);
   await app.register(dataApiRoutes, {

@@ -1,4 +1,4 @@
-import { field, recordClass, type Decoded, type Field, type Json } from "../../core/json";
+import { field, recordClass, type Decoded, type Field, type Json } from "../core/json";
 
 /** The coupons are not decoded: a present list, whatever it holds, is kept as an empty one. */
 const coupons: Field<unknown[] | undefined> = {

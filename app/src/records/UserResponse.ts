@@ -1,4 +1,4 @@
-import { field, recordClass } from "../../core/json";
+import { field, recordClass } from "../core/json";
 import { UserData } from "./UserData";
 
 /** The server's view of the signed-in listener (`user/me`); no user when the reply has none. */

@@ -1,0 +1,104 @@
+import { request } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./support/testServer.js";
+import { addListener } from "./support/listeners.js";
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = addListener(server.db).token;
+});
+afterAll(async () => server.close());
+
+const boundary = "zelmoBoundary";
+const multipart = `multipart/form-data; boundary=${boundary}`;
+const field = (name: string, value: string) =>
+  `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const fileHead = (name: string) =>
+  `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="a.bin"\r\n` +
+  "Content-Type: application/octet-stream\r\n\r\n";
+
+async function post(path: string, contentType: string, body: string | Buffer, auth = false) {
+  const response = await fetch(`${server.apiBase}${path}`, {
+    method: "POST",
+    headers: { "content-type": contentType, ...(auth ? { authorization: `Bearer ${token}` } : {}) },
+    body,
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+const routes = [
+  ["a public route", "login", false],
+  ["a signed-in route", "searchMusic", true],
+] as const;
+
+describe("a broken multipart body", () => {
+  const bodies: [string, string, string][] = [
+    ["without a boundary", "multipart/form-data", field("email", "a@b.c")],
+    [
+      "cut off inside a part",
+      multipart,
+      `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\nabc`,
+    ],
+    ["with a different boundary", multipart, "--other\r\n\r\nabc\r\n--other--\r\n"],
+    ["that is not multipart at all", multipart, "\u0000\u0001garbage"],
+  ];
+
+  for (const [where, path, auth] of routes) {
+    it.each(bodies)(`on ${where}, %s, answers 400 in the envelope`, async (_case, type, body) => {
+      const reply = await post(path, type, body, auth);
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.text)).toEqual({
+        status: false,
+        msg: "The request could not be read.",
+      });
+    });
+  }
+});
+
+describe("a file part", () => {
+  for (const [where, path, auth] of routes) {
+    it(`on ${where}, which takes none, is refused`, async () => {
+      const body =
+        field("search", "luz") + fileHead("extra") + "x".repeat(1000) + `\r\n--${boundary}--\r\n`;
+      const reply = await post(path, multipart, body, auth);
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.text)).toEqual({
+        status: false,
+        msg: "This request does not take a file.",
+      });
+    });
+  }
+
+  it("is refused as soon as it starts, before the body has been sent", async () => {
+    // The request never ends: an answer can only come from refusing the part unread.
+    const url = new URL(`${server.apiBase}login`);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: "POST",
+          headers: { "content-type": multipart, "content-length": String(50 * 1024 * 1024) },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on("error", reject);
+      req.write(field("email", "demo@zelmo.app") + fileHead("payload") + "x".repeat(64 * 1024));
+    });
+    expect(status).toBe(400);
+  });
+
+  it("under another name than the route takes is refused", async () => {
+    const body = fileHead("avatar") + "x".repeat(100) + `\r\n--${boundary}--\r\n`;
+    const reply = await post("updateProfile", multipart, body, true);
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.text).msg).toBe("This request does not take a file.");
+  });
+});

@@ -5,7 +5,6 @@ import { MyApp } from "./MyApp";
 import { enterFullScreen } from "./platform/screen";
 import { installScreens } from "./routes";
 import { screens } from "./screens";
-import { afterNextPaint, shellServices } from "./shellServices";
 
 function logUnexpected(): void {
   window.addEventListener("error", (event) => console.error("unexpected error:", event.error));
@@ -20,8 +19,8 @@ async function main(): Promise<void> {
   //    first tap. Failures are logged and ignored.
   await enterFullScreen();
   // 2. The background audio service and the process-wide handler are loaded behind the splash
-  //    (shellServices): the splash paints first, and the first screen after it opens only once
-  //    the handler exists, so the order a listener sees is the same.
+  //    (shellServices, started once the splash has painted): the first screen after the splash
+  //    opens only once the handler exists, so the order a listener sees is the same.
   // 3. HTTPS certificates are verified by the browser itself in the normal way: there is no
   //    client factory to install.
   // 4. The shell, with every screen reachable by name.
@@ -33,7 +32,6 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  afterNextPaint(() => void shellServices());
 }
 
 void main();

@@ -61,10 +61,6 @@ async function audit(
         .filter((a) => a && a.score !== null && a.score < 0.9)
         .map((a) => `${c}: ${a!.id} (${a!.displayValue ?? a!.score})`),
     );
-    if (process.env.ZELMO_LH_DETAIL) {
-      console.log(Object.keys(lhr.audits).filter((k) => k.includes("largest") || k.includes("lcp")).join(","), JSON.stringify(lhr.audits["largest-contentful-paint-element"]).slice(0, 1500), JSON.stringify(lhr.audits["lcp-lazy-loaded"] ?? {}).slice(0, 300));
-      console.log(JSON.stringify(lhr.audits["long-tasks"] ?? {}).slice(0, 1500));
-    }
     return { scores, failing };
   } finally {
     chrome.kill();

@@ -200,12 +200,16 @@ async function trackChange(browser: Browser, origin: string): Promise<void> {
 }
 
 export async function runPlaybackBench(): Promise<void> {
-  const build = spawnSync("npm", ["run", "-s", "build", "-w", "app"], {
-    cwd: repo,
-    stdio: "ignore",
-  });
-  if (build.status !== 0) throw new Error("the app did not build");
-  const server = await startTestServer({ appDir: `${repo}app/dist` });
+  // A build made elsewhere can be measured as it is.
+  const given = process.env.ZELMO_BENCH_APP_DIR;
+  if (!given) {
+    const build = spawnSync("npm", ["run", "-s", "build", "-w", "app"], {
+      cwd: repo,
+      stdio: "ignore",
+    });
+    if (build.status !== 0) throw new Error("the app did not build");
+  }
+  const server = await startTestServer({ appDir: given ?? `${repo}app/dist` });
   const executablePath = findChromium() as string | undefined;
   if (!executablePath) throw new Error("no Chromium found: set CHROMIUM_PATH");
   // The browser's normal autoplay rule: sound needs the tap, as on a phone.

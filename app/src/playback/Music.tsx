@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { filter, firstValueFrom } from "rxjs";
 import { assetUrl } from "../core/assets";
 import { playbackTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
@@ -199,13 +198,8 @@ const SOUND_WAIT_MS = 120;
  * own thread, so whatever is drawn meanwhile holds the sound up.
  */
 function afterSoundStarts(screen: MainScreen): Promise<void> {
-  const sounding = firstValueFrom(
-    screen.handler.playbackState.pipe(
-      filter((state) => state.playing && state.processingState === "ready"),
-    ),
-  );
   return Promise.race([
-    sounding.then(() => undefined),
+    screen.handler.whenSounding(),
     new Promise<void>((resolve) => setTimeout(resolve, SOUND_WAIT_MS)),
   ]);
 }

@@ -21,4 +21,11 @@ export const screens: ScreenLoaders = {
   PayStack: () => import("./payments/PayStack").then((m) => m.opener),
   Razorpayment: () => import("./payments/Razorpayment").then((m) => m.opener),
   PaymentPlan: () => import("./payments/PaymentPlan").then((m) => m.opener),
+  SignView: () => import("./account/SignView").then((m) => m.opener),
+  ForgotPassword: () => import("./account/ForgotPassword").then((m) => m.opener),
+  ProfileEdit: () => import("./account/ProfileEdit").then((m) => m.opener),
+  delete: () => import("./account/Delete").then((m) => m.opener),
+  AppInfo: () => import("./account/AppInfo").then((m) => m.opener),
+  PrivacyPolicy: () => import("./account/PrivacyPolicy").then((m) => m.opener),
+  Music2: () => import("./catalogue/video/Music2").then((m) => m.opener),
 };

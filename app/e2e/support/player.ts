@@ -1,42 +1,14 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
-import Database from "better-sqlite3";
-import { join } from "node:path";
-import { expectTopRoute, openApp, registerListener, signInThroughUi } from "./app";
+import {
+  expectTopRoute,
+  journeyServer,
+  listenerWithPlan,
+  openApp,
+  signInThroughUi,
+  type JourneyServer,
+} from "./app";
 
-/** A server the journeys run against: the journeys' own, or one a test started. */
-export interface JourneyServer {
-  /** "" for the journeys' own server. */
-  origin: string;
-  /** The folder holding its database. */
-  dataDir: string;
-}
-
-export const journeyServer = (): JourneyServer => ({
-  origin: "",
-  dataDir: process.env.E2E_DATA_DIR!,
-});
-
-/** A listener of its own for each test, with the demo listener's plan so home opens at once. */
-export async function listenerWithPlan(
-  request: APIRequestContext,
-  server: JourneyServer = journeyServer(),
-): Promise<{ email: string; password: string }> {
-  const listener = await registerListener(
-    request,
-    server.origin ? `${server.origin}/api/v1/` : undefined,
-  );
-  const db = new Database(join(server.dataDir, "zelmo.db"));
-  try {
-    db.prepare(
-      `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
-         (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
-       WHERE email = ?`,
-    ).run("demo@zelmo.app", listener.email);
-  } finally {
-    db.close();
-  }
-  return listener;
-}
+export { journeyServer, listenerWithPlan, type JourneyServer } from "./app";
 
 /** A fresh listener signed in through the sign-in screen, on the home screen. */
 export async function signedInHome(

@@ -14,6 +14,7 @@ import { TintedIcon } from "../ui/TintedIcon";
 import styles from "./Search.module.css";
 import { SearchModel } from "./SearchModel";
 import { TrackMenuDialog } from "./TrackMenuDialog";
+import { VideoResults } from "./video/VideoResults";
 
 /** Finds tracks of the catalogue by name as the listener types. */
 export function Search() {
@@ -49,7 +50,7 @@ export function Search() {
   };
 
   const results = model.videoMode ? [] : state.catalogueResults;
-  const nothing = results.length === 0;
+  const nothing = results.length === 0 && state.videoResults.length === 0;
 
   return (
     <PanelScreen
@@ -128,6 +129,13 @@ export function Search() {
             </li>
           ))}
         </ul>
+        {state.videoFlag === 1 && (
+          <VideoResults
+            videos={state.videoResults}
+            textColor={textColor}
+            onOpen={(track) => void open("Music2", { list: [track] })}
+          />
+        )}
       </main>
     </PanelScreen>
   );

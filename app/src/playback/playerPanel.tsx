@@ -45,5 +45,9 @@ export function providePlaybackPanel({ handler }: PlaybackProcess): void {
     stop() {
       return handler.stop();
     },
+    async stopForVideo() {
+      await handler.stop();
+      await handler.pause();
+    },
   });
 }

@@ -82,6 +82,18 @@ export interface ScreenRoutes {
   PayStack: RouteEntry<GatewayParams, "single">;
   Razorpayment: RouteEntry<GatewayParams, "single">;
   PaymentPlan: RouteEntry<PaymentPlanParams>;
+  SignView: RouteEntry<NoParams>;
+  /** Password recovery, at the step the recovery module values hold. */
+  ForgotPassword: RouteEntry<NoParams>;
+  ProfileEdit: RouteEntry<NoParams>;
+  /** The subscription cancellation screen. */
+  delete: RouteEntry<NoParams>;
+  /** An information page: its title and its HTML body (outside HTML, sanitised when shown). */
+  AppInfo: RouteEntry<{ title: string; body: string }>;
+  /** Customer service and help. */
+  PrivacyPolicy: RouteEntry<NoParams>;
+  /** The video player; the list holds the one video to show. */
+  Music2: RouteEntry<{ list: readonly DataMusic[] }>;
 }
 
 export type ScreenName = keyof ScreenRoutes;

@@ -10,6 +10,7 @@ import { open, type ScreenOpener } from "../routes";
 import { episodeKey } from "../services/progress/episodeKey";
 import { progressMark } from "../services/progress/progressRules";
 import { useEpisodeProgress } from "../services/progress/useEpisodeProgress";
+import { LoadFailed } from "../ui/LoadFailed";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
@@ -56,7 +57,9 @@ export function Album() {
         <span className={styles.back} />
       </header>
       <main className={styles.content}>
-        {!album.loaded ? (
+        {album.failed ? (
+          <LoadFailed onRetry={album.retry} />
+        ) : !album.loaded ? (
           <LoadingBox height={120} boxed={false} />
         ) : (
           <>

@@ -33,6 +33,9 @@ export interface HomeSnapshot {
   slidersLoaded: boolean;
   streams: DataAudioStream[] | undefined;
   streamsLoaded: boolean;
+  /** The last sliders or streams request failed (an error, an unreadable reply, a time-out). */
+  slidersFailed: boolean;
+  streamsFailed: boolean;
   currentPlan: DataCurrentPlanV2 | undefined;
   catalogue: CatalogueBlock;
   /** The page the slider timer last asked for; `tick` changes on every request. */
@@ -71,9 +74,10 @@ const realEvery: Every = (ms, run) => {
 export const SLIDE_INTERVAL_MS = 5000;
 
 /**
- * The home screen's state and algorithms. Requests start on explicit events only (opening, each
- * reply, a life-cycle change, a return from a pushed screen, a retry); the catalogue shown is the
- * answer to the newest request.
+ * The home screen's state and algorithms. Requests start on explicit events only. The catalogue
+ * is asked for once when the screen opens, once on each return from a pushed screen, on a retry
+ * and when the connection comes back; the other replies, life-cycle changes and the timer only
+ * redraw. The catalogue shown is the answer to the newest request.
  */
 export class HomeModel extends ScreenState<HomeSnapshot> {
   private readonly prefs = new SharedPref();
@@ -98,6 +102,8 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       slidersLoaded: false,
       streams: [],
       streamsLoaded: false,
+      slidersFailed: false,
+      streamsFailed: false,
       currentPlan: undefined,
       catalogue: { kind: "waiting" },
       slide: { index: 0, tick: 0 },
@@ -121,7 +127,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     void this.loadSliders();
     void this.loadStreams();
     void this.loadCurrentPlan();
-    this.redraw();
+    this.requestCatalogue();
   }
 
   dispose(): void {
@@ -138,13 +144,19 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   /** Back from a screen opened from here. */
   returned(): void {
-    this.redraw();
+    this.requestCatalogue();
   }
 
-  /** The "reload" text under a failed catalogue. */
+  /**
+   * The "reload" text under a failed catalogue, or under sliders or streams that failed: what
+   * failed is asked for again.
+   */
   retryCatalogue(): void {
-    this.update({ catalogue: { kind: "waiting" } });
-    this.redraw();
+    const { slidersFailed, streamsFailed } = this.getSnapshot();
+    this.update({ catalogue: { kind: "waiting" }, slidersFailed: false, streamsFailed: false });
+    if (slidersFailed) void this.loadSliders();
+    if (streamsFailed) void this.loadStreams();
+    this.requestCatalogue();
   }
 
   /** The "Try Again" text of the offline block. */
@@ -164,11 +176,15 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     if (!this.disposed) this.set(changes);
   }
 
-  /** Shows the new state and, while connected, asks for the catalogue again. */
+  /** Shows the new state. */
   private redraw(changes: Partial<HomeSnapshot> = {}): void {
-    if (this.disposed) return;
-    this.set(changes);
-    if (this.getSnapshot().connected) void this.loadCatalogue();
+    this.update(changes);
+  }
+
+  /** While connected, asks for the catalogue (again). */
+  private requestCatalogue(): void {
+    if (this.disposed || !this.getSnapshot().connected) return;
+    void this.loadCatalogue();
   }
 
   private async token(): Promise<string> {
@@ -180,7 +196,9 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
   private async checkConnection(): Promise<void> {
     const check = this.env.checkConnection ?? (() => new ConnectionCheck().checkConnection());
     const connected = await check().catch(() => false);
+    const reconnected = connected && !this.getSnapshot().connected;
     this.redraw({ connected });
+    if (reconnected) this.requestCatalogue();
   }
 
   private async loadStored(): Promise<void> {
@@ -229,6 +247,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       this.redraw({ sliders: reply.data, slidersLoaded: true });
     } catch (error) {
       console.debug("home: sliders failed", error);
+      this.update({ slidersFailed: true });
     }
   }
 
@@ -239,6 +258,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       this.redraw({ streams: reply.data, streamsLoaded: true });
     } catch (error) {
       console.debug("home: streams failed", error);
+      this.update({ streamsFailed: true });
     }
   }
 

@@ -1,6 +1,8 @@
 import { AudioPlayer, unlockOnGesture } from "../platform/audio";
 import { AudioService } from "../platform/audio-service";
 import { isDocumentAddress, resolveMediaAddress } from "../platform/files";
+import { beforeLeaving } from "../services/leaveApp";
+import { beforeSignOut } from "../services/signOut";
 import { audioServiceConfig } from "./audioServiceConfig";
 import { providePlaybackPanel } from "./playerPanel";
 import { reportOrKeep } from "./report/reportOrKeep";
@@ -34,5 +36,7 @@ export async function startPlayback(): Promise<RestoringAudioHandler> {
   const process = { handler, session };
   setPlaybackProcess(process);
   providePlaybackPanel(process);
+  beforeSignOut(() => handler.endSession());
+  beforeLeaving(() => handler.endSession());
   return handler;
 }

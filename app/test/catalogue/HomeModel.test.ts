@@ -6,6 +6,7 @@ import { SharedPref } from "../../src/core/SharedPref";
 import { MusicDashboardResponse } from "../../src/records";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
+import { startFixtureServer } from "../support/fixtureServer";
 
 const ctx = withTestServer();
 const prefs = new SharedPref();
@@ -202,7 +203,81 @@ describe("the home screen with small fake presenters", () => {
     });
     model.dispose();
   });
+
+  it.each([
+    ["an error status", 500, '{"status":false}'],
+    ["a reply that is not JSON", 200, "<html>oops"],
+    ["an empty reply", 200, ""],
+  ])(
+    "shows sliders and streams that fail with %s as failed; the retry asks for them again",
+    async (_, status, body) => {
+      await signIn();
+      const fixture = await startFixtureServer();
+      setConfig({ apiBaseUrl: fixture.canned(status, body) });
+      const { model } = openHome();
+      try {
+        const failed = await until(model, (s) => s.slidersFailed && s.streamsFailed);
+        expect(failed.slidersLoaded || failed.streamsLoaded).toBe(false);
+      } finally {
+        setConfig({ apiBaseUrl: ctx.server.apiBase });
+        await fixture.close();
+      }
+      model.retryCatalogue();
+      expect(model.getSnapshot()).toMatchObject({ slidersFailed: false, streamsFailed: false });
+      await until(
+        model,
+        (s) => s.slidersLoaded && s.streamsLoaded && s.catalogue.kind === "loaded",
+      );
+      model.dispose();
+    },
+  );
+
+  it("asks for the dashboard once on opening, and once per return, retry and reconnection", async () => {
+    await signIn();
+    const { presenters, asked, catalogue } = fakes(false);
+    catalogue.down = false;
+    const online = { now: true };
+    const model = new HomeModel({
+      onMustPay: () => undefined,
+      presenters,
+      checkConnection: async () => online.now,
+      every: () => () => undefined,
+    });
+    const dashboards = () => asked.filter((a) => a === "catalogue").length;
+    model.open();
+    await until(
+      model,
+      (s) => s.catalogue.kind === "loaded" && s.slidersLoaded && s.streamsLoaded && s.token !== "",
+    );
+    // The other replies, the stored values and a life-cycle change redraw without asking again.
+    await settleSoon();
+    model.lifecycleChanged();
+    expect(dashboards()).toBe(1);
+    model.returned();
+    await settleSoon();
+    expect(dashboards()).toBe(2);
+    model.retryCatalogue();
+    await settleSoon();
+    expect(dashboards()).toBe(3);
+    online.now = false;
+    model.retryConnection();
+    await until(model, (s) => !s.connected);
+    model.returned();
+    await settleSoon();
+    expect(dashboards()).toBe(3);
+    online.now = true;
+    model.retryConnection();
+    await until(model, (s) => s.connected);
+    await settleSoon();
+    expect(dashboards()).toBe(4);
+    model.dispose();
+  });
 });
+
+/** A few turns of the event loop, for replies that would ask again if they did. */
+function settleSoon(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 50));
+}
 
 /** The addresses of the video site's data API fetched from now on; `stop` ends the count. */
 function countVideoRequests(): { urls: string[]; stop: () => void } {

@@ -106,7 +106,11 @@ export function bindMediaSession(
   const subscriptions: Subscription[] = [
     handler.mediaItem.subscribe((item) => {
       shown = item;
-      if (!item) return;
+      if (!item) {
+        // Nothing loaded any more: the lock screen and notification show nothing either.
+        session.metadata = null;
+        return;
+      }
       const live = item.duration === undefined;
       if (live === seekable) {
         seekable = !live;

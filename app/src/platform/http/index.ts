@@ -14,5 +14,11 @@ export type {
   HttpClientOptions,
 } from "./HttpClient";
 export type { HttpInterceptor } from "./HttpInterceptor";
-export { LoggingInterceptor, maskReplyText, maskUrl, wrapLines } from "./LoggingInterceptor";
+export {
+  LoggingInterceptor,
+  maskReplyText,
+  maskUrl,
+  wrapLines,
+  type LoggingOptions,
+} from "./LoggingInterceptor";
 export { followEventStream, type EventStreamOptions, type StreamEvent } from "./eventStream";

@@ -4,8 +4,11 @@ import { WebPreferenceStore } from "./WebPreferenceStore";
 import { MemoryStorage } from "./MemoryStorage";
 import { loadOrCreateSealingKey } from "./indexedDbKey";
 
-/** Keys whose values are secrets (the session token, and the user record that carries it). */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(["token", "user"]);
+/**
+ * Keys whose values are secrets or personal: the session token, the user record that carries it,
+ * and the server settings, which hold the listener's name, e-mail and mobile.
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(["token", "user", "settings"]);
 
 let store: PreferenceStore | undefined;
 
@@ -28,9 +31,18 @@ export function memoryPreferenceStore(storage: Storage = new MemoryStorage()): P
   return new WebPreferenceStore(storage, sealer, SECRET_KEYS);
 }
 
-export function preferenceStore(): Promise<PreferenceStore> {
+function currentStore(): PreferenceStore {
   store ??= typeof window === "undefined" ? memoryPreferenceStore() : browserStore();
-  return Promise.resolve(store);
+  return store;
+}
+
+export function preferenceStore(): Promise<PreferenceStore> {
+  return Promise.resolve(currentStore());
+}
+
+/** The store itself, for the few reads that must not wait (`peekString`). */
+export function preferenceStoreNow(): PreferenceStore {
+  return currentStore();
 }
 
 export function usePreferenceStoreForTests(replacement: PreferenceStore): void {

@@ -93,6 +93,16 @@ export class RestoringAudioHandler extends AudioPlayerHandlerImpl {
     return then();
   }
 
+  /** A shown-again queue never played: it is forgotten without a listen to report. */
+  override async endSession(): Promise<void> {
+    if (!this.pending) return super.endSession();
+    this.pending = undefined;
+    this.queue.next([]);
+    this.mediaItem.next(undefined);
+    this.recentItems.next([]);
+    this.session.reset();
+  }
+
   override updateQueue(items: readonly MediaItem[]): Promise<void> {
     if (items.length > 0) this.pending = undefined;
     return super.updateQueue(items);

@@ -3,6 +3,7 @@ import { SharedPref } from "../../src/core/SharedPref";
 import { AudioPlayer } from "../../src/platform/audio";
 import type { MediaItem } from "../../src/platform/audio-service";
 import { fakeMediaElements } from "../../src/platform/audio/FakeMediaElement";
+import type { ListenReporter } from "../../src/playback/AudioPlayerHandlerImpl";
 import { MediaLibrary } from "../../src/playback/MediaLibrary";
 import {
   decodePosition,
@@ -32,15 +33,11 @@ const stream: MediaItem = {
 };
 
 /** One start of the app: a handler over fake elements, its session and the queue's keeper. */
-async function start() {
+async function start(reportListen: ListenReporter = () => Promise.resolve()) {
   const session = new PlayerSession(prefs);
   const fakes = fakeMediaElements();
   const player = new AudioPlayer({ createElement: fakes.create, random: () => 0.3 });
-  const handler = new RestoringAudioHandler({
-    player,
-    session,
-    reportListen: () => Promise.resolve(),
-  });
+  const handler = new RestoringAudioHandler({ player, session, reportListen });
   await handler.ready;
   const keeper = new SessionKeeper({ handler, prefs });
   keeper.start();
@@ -146,6 +143,27 @@ describe("the queue after a new start", () => {
     await next.handler.play();
     await settle();
     expect(next.element(stream.id).loads).toEqual([stream.id]);
+  });
+
+  it("a sign-out forgets a shown-again queue without reporting a listen", async () => {
+    await signIn();
+    const first = await start();
+    await first.play(items, 2);
+    await first.handler.pause();
+    await settle();
+
+    const reported: string[] = [];
+    const next = await start((audioId) => {
+      reported.push(audioId);
+      return Promise.resolve();
+    });
+    expect(await restoreSession(next.handler, prefs)).toBe(true);
+    await next.handler.endSession();
+    expect(next.handler.queue.value).toEqual([]);
+    expect(next.handler.mediaItem.value).toBeUndefined();
+    expect(next.handler.restoring).toBe(false);
+    expect(next.session.music.listCopy).toEqual([]);
+    expect(reported).toEqual([]);
   });
 
   it("another listener's start leaves the queue alone, as does a quicker listener", async () => {

@@ -220,7 +220,11 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     );
   }
 
-  override async updateQueue(items: readonly MediaItem[]): Promise<void> {
+  /** `position` (ms) starts the chosen entry further in: a queue shown again after a start. */
+  override async updateQueue(
+    items: readonly MediaItem[],
+    { position = 0 }: { position?: number } = {},
+  ): Promise<void> {
     if (items.length === 0) return;
     // Taken now: a player view built while the list loads must not move the starting entry.
     const start = this.session.music.indexOnScreenSelect;
@@ -232,6 +236,7 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     // Loading the chosen entry straight away spares loading entry 0 first and then jumping.
     const loaded = this.player.setAudioSource(this._playlist, {
       initialIndex: direct ? start : 0,
+      initialPosition: direct ? position : 0,
     });
     await cleared;
     await added;

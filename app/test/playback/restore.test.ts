@@ -105,6 +105,19 @@ describe("the queue after a new start", () => {
     expect(next.player.loopMode).toBe("all");
   });
 
+  it("keeps a seek at once, while playing, not only at a pause", async () => {
+    await signIn();
+    const first = await start();
+    await first.play(items, 0);
+    await first.handler.seek(120_000);
+    await settle();
+    expect(decodePosition(await prefs.getPlayerPosition())).toEqual({
+      index: 0,
+      id: items[0]!.id,
+      position: 120_000,
+    });
+  });
+
   it("a seek before playing moves the shown position; a new list replaces the shown queue", async () => {
     await signIn();
     const first = await start();

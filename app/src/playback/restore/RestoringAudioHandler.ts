@@ -80,8 +80,8 @@ export class RestoringAudioHandler extends AudioPlayerHandlerImpl {
     this.pending = undefined;
     // The entry to start at, as a player view sets it before it loads a list.
     this.session.setMusic({ indexOnScreenSelect: pending.index });
-    const loaded = this.updateQueue(pending.items);
-    if (pending.position > 0) detached(this.player.seek(pending.position), "going to the position");
+    // Loaded at the position at once: nothing hears of the entry at 0 first.
+    const loaded = this.updateQueue(pending.items, { position: pending.position });
     if (pending.shuffleMode === "all") await super.setShuffleMode("all");
     await loaded;
   }
@@ -103,9 +103,9 @@ export class RestoringAudioHandler extends AudioPlayerHandlerImpl {
     this.session.reset();
   }
 
-  override updateQueue(items: readonly MediaItem[]): Promise<void> {
+  override updateQueue(items: readonly MediaItem[], start?: { position?: number }): Promise<void> {
     if (items.length > 0) this.pending = undefined;
-    return super.updateQueue(items);
+    return super.updateQueue(items, start);
   }
 
   override play(): Promise<void> {

@@ -22,6 +22,9 @@ export interface SessionKeeperOptions {
   scheduler?: SchedulerLike;
 }
 
+/** A move of the position larger than this, other than by playing, is a seek (ms). */
+const JUMP_MS = 2_000;
+
 function detached(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => console.debug(`${what} failed`, error));
 }
@@ -38,6 +41,7 @@ function kindOf(items: readonly MediaItem[]): QueueKind {
  */
 export class SessionKeeper {
   private readonly subscriptions: Subscription[] = [];
+  private lastWritten: { position: number; at: number } | undefined;
   /** The queue loaded last, in list order, with its records. */
   private kept:
     { items: readonly MediaItem[]; tracks: readonly DataMusic[]; userId: string } | undefined;
@@ -56,6 +60,10 @@ export class SessionKeeper {
         )
         .subscribe(() => this.writeQueue()),
       handler.player.playingStream.subscribe(() => this.writePosition()),
+      // A seek is kept at once, not at the next round.
+      handler.player.playbackEventStream.subscribe(() => {
+        if (this.jumped()) this.writePosition();
+      }),
       handler.player.currentIndexStream.subscribe(() => this.writePosition()),
       interval(this.options.positionEveryMs ?? 5_000, scheduler).subscribe(() => {
         if (handler.player.playing) this.writePosition();
@@ -96,6 +104,17 @@ export class SessionKeeper {
     detached(this.options.prefs.setPlayerQueue(text), "keeping the queue");
   }
 
+  /** Whether the position moved other than by playing since it was last written. */
+  private jumped(): boolean {
+    const last = this.lastWritten;
+    if (!last) return false;
+    const player = this.options.handler.player;
+    const expected = player.playing
+      ? last.position + (performance.now() - last.at) * player.speed
+      : last.position;
+    return Math.abs(player.position - expected) > JUMP_MS;
+  }
+
   /** Writes where the current entry is now. */
   writePosition(): void {
     const { handler } = this.options;
@@ -105,6 +124,7 @@ export class SessionKeeper {
     const item = kept.items[index];
     if (!item || handler.player.sequence[index]?.uri !== item.id) return;
     const position = isLiveStream(item) ? 0 : Math.round(handler.player.position);
+    this.lastWritten = { position, at: performance.now() };
     detached(
       this.options.prefs.setPlayerPosition(encodePosition({ index, id: item.id, position })),
       "keeping the position",

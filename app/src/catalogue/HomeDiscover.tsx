@@ -3,6 +3,7 @@ import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
 import { useBackHandler, useRouteInfo } from "../platform/navigation";
+import type { DataMusic } from "../records/DataMusic";
 import { SubCategory } from "../records/SubCategory";
 import { open, replace, type ScreenOpener } from "../routes";
 import { leaveApp } from "../services/leaveApp";
@@ -20,6 +21,7 @@ import { PromoSlider } from "./PromoSlider";
 import type { DataSlide } from "./records/DataSlide";
 import { SideDrawer } from "./SideDrawer";
 import { UpdateCard } from "./UpdateCard";
+import { HomeVideoBlocks } from "./video/HomeVideoBlocks";
 
 /**
  * The plans screen in place of the given route, which need not be the topmost one: the answer that
@@ -49,6 +51,7 @@ export function HomeDiscover() {
     () => new HomeModel({ onMustPay: () => void forcePlansInsteadOf(routeId) }),
   );
   const state = useScreenState(model);
+  const videos = useScreenState(model.videos);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
@@ -81,6 +84,16 @@ export function HomeDiscover() {
       {catalogueTexts.catalogueFailed}
     </button>
   );
+
+  const openVideo = (track: DataMusic) => thenRedraw(open("Music2", { list: [track] }));
+  const videoBlocks = {
+    videos,
+    connected: state.connected,
+    videoFlag: state.videoFlag,
+    textColor,
+    onViewAll: () => thenRedraw(open("Search", { searchMode: "YT" })),
+    onOpen: openVideo,
+  };
 
   const catalogue = () => {
     const block = state.catalogue;
@@ -145,6 +158,7 @@ export function HomeDiscover() {
       />
       <UpdateCard />
       <main className={styles.content}>
+        <HomeVideoBlocks {...videoBlocks} />
         {state.connected ? catalogue() : <OfflineBlock onRetry={() => model.retryConnection()} />}
       </main>
     </PanelScreen>

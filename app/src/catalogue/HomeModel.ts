@@ -17,6 +17,7 @@ import { nextSlideCounter } from "./homeRules";
 import { AudioStreamResponse } from "./records/AudioStreamResponse";
 import type { DataSlide } from "./records/DataSlide";
 import { SlideResponse } from "./records/SlideResponse";
+import { HomeVideos } from "./video/HomeVideos";
 
 export type CatalogueBlock =
   { kind: "waiting" } | { kind: "failed" } | { kind: "loaded"; reply: MusicDashboardResponse };
@@ -61,6 +62,8 @@ export interface HomeEnvironment {
   presenters?: Partial<HomePresenters>;
   every?: Every;
   checkConnection?: () => Promise<boolean>;
+  /** The video blocks' state; tests may give one with requests of their own. */
+  videos?: HomeVideos;
 }
 
 const realEvery: Every = (ms, run) => {
@@ -83,6 +86,8 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
   private disposed = false;
   /** The slider timer's own page counter. */
   private slideCounter = 0;
+  /** The trending videos and the channel playlists, loaded once the settings enable them. */
+  readonly videos: HomeVideos;
 
   constructor(private readonly env: HomeEnvironment) {
     super({
@@ -108,6 +113,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       settings: new AppSettingsPresenter(),
       ...env.presenters,
     };
+    this.videos = env.videos ?? new HomeVideos();
   }
 
   open(): void {
@@ -127,6 +133,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     this.disposed = true;
     this.stopTimer?.();
     this.catalogueRequests.invalidate();
+    this.videos.dispose();
   }
 
   /** Every life-cycle change redraws the page. */
@@ -207,6 +214,9 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       const user = await this.prefs.getUserData();
       const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
       this.redraw({ user, settings, videoFlag: settings.data.isYoutube });
+      if (settings.data.isYoutube === 1 && settings.data.googleApiKey !== "") {
+        void this.videos.load(token, settings.data).then(() => this.redraw());
+      }
     } catch (error) {
       console.debug("home: settings refresh failed", error);
     }

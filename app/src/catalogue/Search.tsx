@@ -15,6 +15,7 @@ import { TintedIcon } from "../ui/TintedIcon";
 import styles from "./Search.module.css";
 import { SearchModel } from "./SearchModel";
 import { TrackMenuDialog } from "./TrackMenuDialog";
+import { VideoResults } from "./video/VideoResults";
 
 /** Finds tracks of the catalogue by name as the listener types. */
 export function Search() {
@@ -50,7 +51,7 @@ export function Search() {
   };
 
   const results = model.videoMode ? [] : state.catalogueResults;
-  const nothing = results.length === 0;
+  const nothing = results.length === 0 && state.videoResults.length === 0;
 
   return (
     <PanelScreen
@@ -131,6 +132,13 @@ export function Search() {
             </li>
           ))}
         </ul>
+        {state.videoFlag === 1 && (
+          <VideoResults
+            videos={state.videoResults}
+            textColor={textColor}
+            onOpen={(track) => void open("Music2", { list: [track] })}
+          />
+        )}
       </main>
     </PanelScreen>
   );

@@ -14,6 +14,11 @@ export interface PlayerPanelSlot {
   usePlaying(): boolean;
   /** Stops playback (a preview of the downloads never plays together with the player). */
   stop(): Promise<void>;
+  /**
+   * Silences playback as a video starts: the handler is stopped, and a radio stream, which has
+   * no track list and so outlives a stop, is paused as well.
+   */
+  stopForVideo(): Promise<void>;
 }
 
 let provided: PlayerPanelSlot | undefined;

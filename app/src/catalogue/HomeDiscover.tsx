@@ -79,12 +79,6 @@ export function HomeDiscover() {
     }
   };
 
-  const failed = (
-    <button type="button" className={styles.statusText} onClick={() => model.retryCatalogue()}>
-      {catalogueTexts.catalogueFailed}
-    </button>
-  );
-
   const openVideo = (track: DataMusic) => thenRedraw(open("Music2", { list: [track] }));
   const videoBlocks = {
     videos,
@@ -94,6 +88,12 @@ export function HomeDiscover() {
     onViewAll: () => thenRedraw(open("Search", { searchMode: "YT" })),
     onOpen: openVideo,
   };
+
+  const failed = (
+    <button type="button" className={styles.statusText} onClick={() => model.retryCatalogue()}>
+      {catalogueTexts.catalogueFailed}
+    </button>
+  );
 
   const catalogue = () => {
     const block = state.catalogue;

@@ -250,6 +250,11 @@ test("offline, favourites and history say so, and load once the network is back"
   expect(await openApp(page)).toBe("Login");
   expect(await signInThroughUi(page)).toBe("HomeDiscover");
   await homeLoaded(homeOf(page));
+  // The screens' code comes from the service worker's cache once it is installed; the worker is
+  // registered behind the splash, so a journey this quick must wait for it before going offline.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   for (const entry of ["Favoritos", "Escuchado recientemente"]) {
     await context.setOffline(true);
     try {

@@ -1,10 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppClosed } from "./AppClosed";
 import "./app.css";
 import { MyApp } from "./MyApp";
+import { closeWindow } from "./platform/lifecycle";
 import { enterFullScreen } from "./platform/screen";
 import { installScreens } from "./routes";
 import { screens } from "./screens";
+import { provideLeaveApp } from "./services/leaveApp";
 
 function logUnexpected(): void {
   window.addEventListener("error", (event) => console.error("unexpected error:", event.error));
@@ -27,11 +30,22 @@ async function main(): Promise<void> {
   installScreens(screens);
   const root = document.getElementById("root");
   if (!root) throw new Error("the page has no #root element");
-  createRoot(root).render(
+  const app = createRoot(root);
+  app.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  // Leaving the app: the window closes where the browser lets a page close it; a tab it will not
+  // close gets a plain page in place of the whole app. Playback has stopped by then.
+  provideLeaveApp(() => {
+    if (closeWindow()) return;
+    app.render(
+      <StrictMode>
+        <AppClosed onReopen={() => window.location.reload()} />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

@@ -6,6 +6,7 @@ import { useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import type { SubCategory } from "../records/SubCategory";
 import { open, type ScreenOpener } from "../routes";
+import { LoadFailed } from "../ui/LoadFailed";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
@@ -50,7 +51,9 @@ export function Album() {
         <span className={styles.back} />
       </header>
       <main className={styles.content}>
-        {!album.loaded ? (
+        {album.failed ? (
+          <LoadFailed onRetry={album.retry} />
+        ) : !album.loaded ? (
           <LoadingBox height={120} boxed={false} />
         ) : (
           <>

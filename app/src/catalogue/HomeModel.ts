@@ -33,6 +33,9 @@ export interface HomeSnapshot {
   slidersLoaded: boolean;
   streams: DataAudioStream[] | undefined;
   streamsLoaded: boolean;
+  /** The last sliders or streams request failed (an error, an unreadable reply, a time-out). */
+  slidersFailed: boolean;
+  streamsFailed: boolean;
   currentPlan: DataCurrentPlanV2 | undefined;
   catalogue: CatalogueBlock;
   /** The page the slider timer last asked for; `tick` changes on every request. */
@@ -99,6 +102,8 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       slidersLoaded: false,
       streams: [],
       streamsLoaded: false,
+      slidersFailed: false,
+      streamsFailed: false,
       currentPlan: undefined,
       catalogue: { kind: "waiting" },
       slide: { index: 0, tick: 0 },
@@ -142,9 +147,15 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     this.requestCatalogue();
   }
 
-  /** The "reload" text under a failed catalogue. */
+  /**
+   * The "reload" text under a failed catalogue, or under sliders or streams that failed: what
+   * failed is asked for again.
+   */
   retryCatalogue(): void {
-    this.update({ catalogue: { kind: "waiting" } });
+    const { slidersFailed, streamsFailed } = this.getSnapshot();
+    this.update({ catalogue: { kind: "waiting" }, slidersFailed: false, streamsFailed: false });
+    if (slidersFailed) void this.loadSliders();
+    if (streamsFailed) void this.loadStreams();
     this.requestCatalogue();
   }
 
@@ -236,6 +247,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       this.redraw({ sliders: reply.data, slidersLoaded: true });
     } catch (error) {
       console.debug("home: sliders failed", error);
+      this.update({ slidersFailed: true });
     }
   }
 
@@ -246,6 +258,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       this.redraw({ streams: reply.data, streamsLoaded: true });
     } catch (error) {
       console.debug("home: streams failed", error);
+      this.update({ streamsFailed: true });
     }
   }
 

@@ -6,6 +6,7 @@ import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { appNavigator, dialog, useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import { open, type ScreenOpener, type SearchMode } from "../routes";
+import { LoadFailed } from "../ui/LoadFailed";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
@@ -88,7 +89,9 @@ export function Search() {
         style={{ marginTop: state.adsFlag ? 126 - 75 : 0 }}
         data-testid="search-results"
       >
-        {state.loading ? (
+        {state.searchFailed ? (
+          <LoadFailed onRetry={() => model.retrySearch()} />
+        ) : state.loading ? (
           <LoadingBox boxed={false} />
         ) : (
           nothing && (

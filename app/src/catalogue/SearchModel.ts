@@ -13,6 +13,8 @@ import { VideoSiteClient } from "./video/VideoSiteClient";
 
 export interface SearchSnapshot {
   loading: boolean;
+  /** The newest catalogue search failed (an error, an unreadable reply, no answer in time). */
+  searchFailed: boolean;
   lastSearchText: string;
   token: string;
   catalogueResults: DataMusic[];
@@ -56,6 +58,7 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
   ) {
     super({
       loading: true,
+      searchFailed: false,
       lastSearchText: "",
       token: "",
       catalogueResults: [],
@@ -93,6 +96,12 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
     this.update({ field: text });
     if (!startsSearch(text)) return;
     void this.searchVideos(text);
+    if (!this.videoMode) void this.searchCatalogue();
+  }
+
+  /** The retry under a failed search: the field's text is searched again. */
+  retrySearch(): void {
+    this.update({ searchFailed: false });
     if (!this.videoMode) void this.searchCatalogue();
   }
 
@@ -144,9 +153,15 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
     try {
       const reply = await this.presenter.getMusicListBySearchName(text, await this.token());
       if (!this.searches.isLatest(ticket)) return;
-      this.update({ catalogueResults: reply.data, imageFolder: reply.imagePath, loading: false });
+      this.update({
+        catalogueResults: reply.data,
+        imageFolder: reply.imagePath,
+        loading: false,
+        searchFailed: false,
+      });
     } catch (error) {
       console.debug("search: catalogue search failed", error);
+      if (this.searches.isLatest(ticket)) this.update({ searchFailed: true });
     }
   }
 

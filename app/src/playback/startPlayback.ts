@@ -1,6 +1,8 @@
 import { AudioPlayer, unlockOnGesture } from "../platform/audio";
 import { AudioService } from "../platform/audio-service";
 import { isDocumentAddress, resolveMediaAddress } from "../platform/files";
+import { beforeLeaving } from "../services/leaveApp";
+import { beforeSignOut } from "../services/signOut";
 import { AudioPlayerHandlerImpl } from "./AudioPlayerHandlerImpl";
 import { audioServiceConfig } from "./audioServiceConfig";
 import { providePlaybackPanel } from "./playerPanel";
@@ -27,5 +29,7 @@ export async function startPlayback(): Promise<AudioPlayerHandlerImpl> {
   const process = { handler, session };
   setPlaybackProcess(process);
   providePlaybackPanel(process);
+  beforeSignOut(() => handler.endSession());
+  beforeLeaving(() => handler.endSession());
   return handler;
 }

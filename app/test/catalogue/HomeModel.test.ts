@@ -6,6 +6,7 @@ import { SharedPref } from "../../src/core/SharedPref";
 import { MusicDashboardResponse } from "../../src/records";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
+import { startFixtureServer } from "../support/fixtureServer";
 
 const ctx = withTestServer();
 const prefs = new SharedPref();
@@ -202,6 +203,34 @@ describe("the home screen with small fake presenters", () => {
     });
     model.dispose();
   });
+
+  it.each([
+    ["an error status", 500, '{"status":false}'],
+    ["a reply that is not JSON", 200, "<html>oops"],
+    ["an empty reply", 200, ""],
+  ])(
+    "shows sliders and streams that fail with %s as failed; the retry asks for them again",
+    async (_, status, body) => {
+      await signIn();
+      const fixture = await startFixtureServer();
+      setConfig({ apiBaseUrl: fixture.canned(status, body) });
+      const { model } = openHome();
+      try {
+        const failed = await until(model, (s) => s.slidersFailed && s.streamsFailed);
+        expect(failed.slidersLoaded || failed.streamsLoaded).toBe(false);
+      } finally {
+        setConfig({ apiBaseUrl: ctx.server.apiBase });
+        await fixture.close();
+      }
+      model.retryCatalogue();
+      expect(model.getSnapshot()).toMatchObject({ slidersFailed: false, streamsFailed: false });
+      await until(
+        model,
+        (s) => s.slidersLoaded && s.streamsLoaded && s.catalogue.kind === "loaded",
+      );
+      model.dispose();
+    },
+  );
 
   it("asks for the dashboard once on opening, and once per return, retry and reconnection", async () => {
     await signIn();

@@ -5,9 +5,11 @@ import { AppSettingsPresenter } from "../../src/core/settings";
 import { SharedPref } from "../../src/core/SharedPref";
 import { CatSubcatMusicPresenter } from "../../src/services/CatSubcatMusicPresenter";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { setConfig } from "../../src/config";
 import { demo, until, withTestServer } from "../account/serverSession";
+import { startFixtureServer } from "../support/fixtureServer";
 
-withTestServer();
+const ctx = withTestServer();
 
 async function signedIn(email: string = demo.email): Promise<string> {
   expect(await new LoginDataPresenter().getUser(email, demo.password)).toBe("1");
@@ -69,6 +71,32 @@ describe("the search screen against the server", () => {
     expect(model.getSnapshot().catalogueResults).toEqual(state.catalogueResults);
     model.dispose();
   });
+
+  it.each([
+    ["an error status", 500, ""],
+    ["a reply that is not JSON", 200, "{not json"],
+    ["a reply of the wrong shape", 200, '{"status":true,"data":"none"}'],
+  ])(
+    "shows a search that fails with %s as failed; the retry searches again",
+    async (_, status, body) => {
+      await signedIn();
+      const fixture = await startFixtureServer();
+      setConfig({ apiBaseUrl: fixture.canned(status, body) });
+      const model = new SearchModel("");
+      try {
+        model.open();
+        expect((await until(model, (s) => s.searchFailed)).catalogueResults).toEqual([]);
+      } finally {
+        setConfig({ apiBaseUrl: ctx.server.apiBase });
+        await fixture.close();
+      }
+      model.retrySearch();
+      const state = await until(model, (s) => !s.loading);
+      expect(state.searchFailed).toBe(false);
+      expect(state.catalogueResults.length).toBeGreaterThan(0);
+      model.dispose();
+    },
+  );
 
   it("runs no catalogue search in video mode and, without a video key, stays loading", async () => {
     await signedInWithSettings("novideo@zelmo.app");

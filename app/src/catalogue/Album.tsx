@@ -5,12 +5,17 @@ import { catalogueTexts } from "../core/texts";
 import { useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import type { SubCategory } from "../records/SubCategory";
+import { trackAudioAddress } from "../records/trackAudioAddress";
 import { open, type ScreenOpener } from "../routes";
+import { episodeKey } from "../services/progress/episodeKey";
+import { progressMark } from "../services/progress/progressRules";
+import { useEpisodeProgress } from "../services/progress/useEpisodeProgress";
 import { LoadFailed } from "../ui/LoadFailed";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
 import { playerPanelSlot } from "../ui/playerPanelSlot";
+import { ProgressMark } from "../ui/ProgressMark";
 import styles from "./Album.module.css";
 import { useAlbum } from "./useAlbum";
 
@@ -23,6 +28,7 @@ export function Album() {
     albumImageFolder: Album.albumImageFolder,
   }));
   const album = useAlbum(selectedAlbum?.id);
+  const progressOf = useEpisodeProgress();
   const tracks = album.tracks;
   const data = album.reply?.data;
   const cover = config.mediaBaseUrl + (albumImageFolder ?? "images/album/") + (data?.image ?? "");
@@ -85,6 +91,11 @@ export function Album() {
                       <span className={styles.trackTitle}>{track.audioTitle}</span>
                       <span className={styles.trackDuration}>
                         {track.audioDuration.replace(/[\r\n]/g, "")}
+                        <ProgressMark
+                          {...progressMark(
+                            progressOf(episodeKey(trackAudioAddress(track, config.mediaBaseUrl))),
+                          )}
+                        />
                       </span>
                     </span>
                   </button>

@@ -20,4 +20,6 @@ export const coreTexts = {
   restart: "Reiniciar",
   updateAvailable: "Hay una nueva versión disponible",
   update: "Actualizar",
+  episodeStarted: "Empezado",
+  episodeFinished: "Escuchado",
 } as const;

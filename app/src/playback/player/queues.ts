@@ -1,6 +1,7 @@
 import type { MediaItem } from "../../platform/audio-service";
 import type { DataAudioStream } from "../../records/DataAudioStream";
 import type { DataMusic } from "../../records/DataMusic";
+import { trackAudioAddress } from "../../records/trackAudioAddress";
 
 const wholeNumber = (text: string): number | undefined => {
   const t = text.trim();
@@ -44,7 +45,7 @@ export function onlineItem(
   const duration = onlineDuration(t.audioDuration);
   if (duration === undefined) return undefined;
   return {
-    id: t.audio.includes("https") ? t.audio : `${mediaBaseUrl}images/audio/${t.audio}`,
+    id: trackAudioAddress(t, mediaBaseUrl),
     title: t.audioTitle,
     album: playlistHeading ?? t.audioSlug,
     artist: t.artistsName,

@@ -8,6 +8,7 @@ import { registerServiceWorker } from "./platform/update";
 import { startPlayback } from "./playback/startPlayback";
 import { installScreens } from "./routes";
 import { screens } from "./screens";
+import { installShortcuts } from "./shortcuts";
 import { provideSideDrawer } from "./ui/sideDrawerSlot";
 
 function logUnexpected(): void {
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   // 4. The shell, with every screen reachable by name and the side menu for every host.
   installScreens(screens);
   provideSideDrawer(SideDrawer);
+  installShortcuts();
   const root = document.getElementById("root");
   if (!root) throw new Error("the page has no #root element");
   createRoot(root).render(

@@ -62,10 +62,7 @@ test.describe("accessibility audit", () => {
     await backTo(page, "Album");
     await expect(album.getByTestId("player-footer")).toBeVisible();
     await expectAccessible(page, "Album with the mini player");
-    await album
-      .getByTestId("player-footer")
-      .getByRole("button", { name: "Abrir el reproductor" })
-      .press("Enter");
+    await album.getByTestId("mini-open").press("Enter");
     await expectTopRoute(page, "Music");
     await expectAccessible(page, "Music from the mini player");
     await backTo(page, "Album");
@@ -80,7 +77,7 @@ test.describe("accessibility audit", () => {
 
     for (const [entry, name] of [
       ["Mis descargas", "Download"],
-      ["Mis favoritos", "Favorite"],
+      ["Favoritos", "Favorite"],
       ["Escuchado recientemente", "Favorite"],
       ["Mis playlists", "PlayList"],
     ] as const) {

@@ -1,68 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import Database from "better-sqlite3";
-import { join } from "node:path";
-import { expectTopRoute, openApp, registerListener, signInThroughUi } from "./support/app";
-
-/** A listener of its own for each test, with the demo listener's plan so home opens at once. */
-async function listenerWithPlan(
-  request: APIRequestContext,
-): Promise<{ email: string; password: string }> {
-  const listener = await registerListener(request);
-  const db = new Database(join(process.env.E2E_DATA_DIR!, "zelmo.db"));
-  try {
-    db.prepare(
-      `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
-         (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
-       WHERE email = ?`,
-    ).run("demo@zelmo.app", listener.email);
-  } finally {
-    db.close();
-  }
-  return listener;
-}
-
-async function signedInHome(page: Page, request: APIRequestContext): Promise<void> {
-  const listener = await listenerWithPlan(request);
-  await openApp(page);
-  expect(await signInThroughUi(page, listener.email, listener.password)).toBe("HomeDiscover");
-}
-
-const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`).last();
-
-/** Opens the album and plays its track `title`; answers with it shown and paused. */
-async function playFromAlbum(page: Page, album: string, title: string): Promise<void> {
-  await route(page, "HomeDiscover").getByText(album).first().click();
-  await expectTopRoute(page, "Album");
-  await route(page, "Album").getByRole("button", { name: title }).first().click();
-  await expectTopRoute(page, "Music");
-  await expect(route(page, "Music").getByTestId("music-title")).toHaveText(title);
-  // The demo tracks last seconds: paused, the track stays the current one.
-  await route(page, "Music").getByRole("button", { name: "Pausa" }).click();
-  await expect(route(page, "Music").getByRole("button", { name: "Reproducir" })).toBeVisible();
-  await expect(route(page, "Music").getByTestId("music-title")).toHaveText(title);
-}
-
-async function openTrackMenu(page: Page) {
-  await route(page, "Music").getByRole("button", { name: "Menú de la pista" }).click();
-  const sheet = page.getByTestId("track-menu-sheet");
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
-
-/** Every text the player's download bar showed, from now on. */
-async function recordDownloadBar(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { barTexts: string[] }).barTexts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('section[data-route="Music"] [role="status"]')) {
-        const text = el.textContent ?? "";
-        if (text !== "" && seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { barTexts: string[] }).barTexts);
-}
+import { expect, test, type Page } from "@playwright/test";
+import { expectTopRoute, openApp } from "./support/app";
+import {
+  openFromMenu,
+  openTrackMenu,
+  playFromAlbum,
+  playingAudio,
+  recordDownloadBar,
+  route,
+  signedInHome,
+} from "./support/player";
 
 /** The files of the documents directory, as "a/b/c" paths. */
 function documentFiles(page: Page): Promise<string[]> {
@@ -87,23 +33,6 @@ function documentFiles(page: Page): Promise<string[]> {
     }
     return out.sort();
   });
-}
-
-/** The audio element that is playing, if one is. */
-function playingAudio(page: Page): Promise<{ src: string; currentTime: number } | undefined> {
-  return page.evaluate(() => {
-    const a = [...document.querySelectorAll("audio")].find(
-      (el) => !el.paused && el.currentTime > 0,
-    );
-    return a ? { src: a.src, currentTime: a.currentTime } : undefined;
-  });
-}
-
-async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
-  const home = route(page, "HomeDiscover");
-  await home.getByRole("button", { name: "Menú" }).click();
-  await home.getByTestId("side-drawer").getByRole("button", { name: entry }).click();
-  await expectTopRoute(page, screen);
 }
 
 async function backTo(page: Page, screen: string): Promise<void> {

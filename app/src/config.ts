@@ -16,6 +16,8 @@ export interface AppConfig {
   paypalScriptUrl: string;
   paystackScriptUrl: string;
   razorpayScriptUrl: string;
+  /** The glyph Razorpay's checkout shows for the merchant. */
+  razorpayImageUrl: string;
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -45,6 +47,7 @@ function defaults(): AppConfig {
     razorpayScriptUrl: absolute(
       setting("VITE_RAZORPAY_SCRIPT_URL", "/outside/razorpay/checkout.js"),
     ),
+    razorpayImageUrl: absolute(setting("VITE_RAZORPAY_IMAGE_URL", "/assets/icons/razorpay.png")),
   };
 }
 

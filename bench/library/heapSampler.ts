@@ -1,6 +1,6 @@
-// Samples the JavaScript heap of the page and of every worker of the browser over CDP, so a
-// download's memory use shows wherever its code runs.
-import type { Browser, CDPSession, Page } from "playwright-core";
+// Samples the JavaScript heap of a page and of every worker it started (workers of workers too)
+// over CDP, so a download's memory use shows wherever its code runs.
+import type { CDPSession, Page } from "playwright-core";
 
 interface TargetInfo {
   targetId: string;
@@ -16,11 +16,9 @@ export class HeapSampler {
   private running = false;
   private loop: Promise<void> | undefined;
 
-  private constructor(
-    private readonly browserSession: CDPSession,
-    private readonly pageSession: CDPSession,
-  ) {
-    browserSession.on("Target.receivedMessageFromTarget", (event) => {
+  /** The page's session gives its own heap and reaches its workers as targets. */
+  private constructor(private readonly pageSession: CDPSession) {
+    pageSession.on("Target.receivedMessageFromTarget", (event) => {
       const message = JSON.parse(event.message) as { id?: number; result?: { usedSize?: number } };
       if (message.id === undefined) return;
       this.waiting.get(message.id)?.(message.result?.usedSize ?? 0);
@@ -28,23 +26,20 @@ export class HeapSampler {
     });
   }
 
-  static async attach(browser: Browser, page: Page): Promise<HeapSampler> {
-    const sampler = new HeapSampler(
-      await browser.newBrowserCDPSession(),
-      await page.context().newCDPSession(page),
-    );
+  static async attach(page: Page): Promise<HeapSampler> {
+    const sampler = new HeapSampler(await page.context().newCDPSession(page));
     await sampler.findWorkers();
     return sampler;
   }
 
   /** Attaches to the workers that exist now (call again after new ones start). */
   async findWorkers(): Promise<void> {
-    const { targetInfos } = (await this.browserSession.send("Target.getTargets")) as {
+    const { targetInfos } = (await this.pageSession.send("Target.getTargets")) as {
       targetInfos: TargetInfo[];
     };
     this.workerSessions = [];
     for (const target of targetInfos.filter((t) => t.type === "worker")) {
-      const { sessionId } = (await this.browserSession.send("Target.attachToTarget", {
+      const { sessionId } = (await this.pageSession.send("Target.attachToTarget", {
         targetId: target.targetId,
         flatten: false,
       })) as { sessionId: string };
@@ -97,7 +92,7 @@ export class HeapSampler {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      void this.browserSession.send("Target.sendMessageToTarget", {
+      void this.pageSession.send("Target.sendMessageToTarget", {
         sessionId,
         message: JSON.stringify({ id, method }),
       });

@@ -1,16 +1,13 @@
-import { spawnSync } from "node:child_process";
 import { mkdir, open } from "node:fs/promises";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
-import { chromium } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumArgs, findChromium } from "../../scripts/find-chromium.mjs";
 import { buildHarness } from "./buildHarness";
-import { HeapSampler } from "./heapSampler";
+import { runDownloadBench } from "./downloadBench";
 import { startServer } from "./startServer";
 
 const FILE_BYTES = 50 * 1024 * 1024;
-const DOWNLOAD_RUNS = 5;
 const SEARCH_ROWS = 10_000;
 const SEARCH_RUNS = 60;
 const MB = 1024 * 1024;
@@ -29,16 +26,6 @@ async function writeBigFile(path: string): Promise<void> {
     await file.write(piece);
   }
   await file.close();
-}
-
-function curlMs(url: string, cookie: string): number {
-  const r = spawnSync(
-    "curl",
-    ["-s", "-o", "/dev/null", "-H", `Cookie: ${cookie}`, "-w", "%{time_total}", url],
-    { encoding: "utf8" },
-  );
-  if (r.status !== 0) throw new Error(`curl failed: ${r.stderr}`);
-  return Number(r.stdout) * 1000;
 }
 
 function tableRows(): string[][] {
@@ -67,53 +54,19 @@ export async function runLibraryBench(): Promise<void> {
     await mkdir(join(dataDir, "public", "bench"), { recursive: true });
     await writeBigFile(join(dataDir, "public", "bench", "fifty.bin"));
   });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs as string[] });
+  let browser: Browser | undefined;
   try {
+    await runDownloadBench(
+      executablePath,
+      chromiumArgs as string[],
+      server.origin,
+      `${server.origin}/public/bench/fifty.bin`,
+    );
+
+    browser = await chromium.launch({ executablePath, args: chromiumArgs as string[] });
     const page = await browser.newPage();
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => document.title === "ready");
-    const url = `${server.origin}/public/bench/fifty.bin`;
-    // Media under /public/ go to a signed-in listener with a plan: the demo listener's session
-    // leaves its media cookie in the browser, and curl sends the same cookie.
-    await page.request.post(`${server.origin}/api/v1/login`, {
-      form: { email: "demo@zelmo.app", password: "zelmo123" },
-    });
-    const media = (await page.context().cookies()).find((c) => c.name === "zelmo_media");
-    if (!media) throw new Error("signing in gave no media cookie");
-    const cookie = `${media.name}=${media.value}`;
-
-    // Download: the same address with curl and into the documents directory, alternating.
-    curlMs(url, cookie);
-    await page.evaluate((u) => window.harness.timeDownload(u, "/documents/warm-up.bin"), url);
-    const sampler = await HeapSampler.attach(browser, page);
-    const curl: number[] = [];
-    const ours: number[] = [];
-    const growth: number[] = [];
-    for (let i = 0; i < DOWNLOAD_RUNS; i++) {
-      curl.push(curlMs(url, cookie));
-      await sampler.collect();
-      const baseline = await sampler.usedNow();
-      sampler.start();
-      const t0 = performance.now();
-      await page.evaluate((u) => window.harness.timeDownload(u, `/documents/${u}.mp3`), url);
-      ours.push(performance.now() - t0);
-      growth.push((await sampler.stop()) - baseline);
-    }
-    const size = await page.evaluate((u) => window.harness.fileSize(`/documents/${u}.mp3`), url);
-    if (size !== FILE_BYTES) throw new Error(`the downloaded file has ${size} bytes`);
-    const curlMedian = median(curl);
-    const oursMedian = median(ours);
-    const mbps = (ms: number) => (FILE_BYTES / MB / (ms / 1000)).toFixed(0);
-    console.log(`download of 50 MB (median of ${DOWNLOAD_RUNS}):`);
-    console.log(`  curl -o /dev/null      ${curlMedian.toFixed(0)} ms (${mbps(curlMedian)} MB/s)`);
-    console.log(`  documents directory    ${oursMedian.toFixed(0)} ms (${mbps(oursMedian)} MB/s)`);
-    console.log(
-      `  throughput vs curl     ${(curlMedian / oursMedian).toFixed(2)}x (target >= 0.7x)`,
-    );
-    console.log(
-      `  peak JS heap growth    ${(Math.max(...growth) / MB).toFixed(2)} MB (target < 8 MB; page + ${sampler.workerCount} worker(s))`,
-    );
-
     // Search: the app's searchAllList against the bare statement in a worker.
     const rows = tableRows();
     await page.evaluate((r) => window.harness.insertRows(r), rows);
@@ -133,7 +86,7 @@ export async function runLibraryBench(): Promise<void> {
     console.log(`  through DaoAccess      ${app.toFixed(3)} ms`);
     console.log(`  ratio                  ${(app / bare).toFixed(2)}x (target <= 1.5x)`);
   } finally {
-    await browser.close();
+    await browser?.close();
     await server.stop();
   }
 }

@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { join } from "node:path";
 import { SPLASH_TEST_SETTING } from "../../src/SplashScreen/splashTestSetting";
 
 /** The splash shows for four seconds; a little more covers a slow start. */
@@ -55,8 +57,14 @@ export interface NewListener {
   password: string;
 }
 
-/** A listener no other journey uses, registered through the backend's own sign-up route. */
-export async function registerListener(request: APIRequestContext): Promise<NewListener> {
+/**
+ * A listener no other journey uses, registered through the backend's own sign-up route (of the
+ * journeys' server, or of the server whose API is at `apiBase`).
+ */
+export async function registerListener(
+  request: APIRequestContext,
+  apiBase?: string,
+): Promise<NewListener> {
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
   const listener = {
     name: "Prueba Journey",
@@ -64,7 +72,7 @@ export async function registerListener(request: APIRequestContext): Promise<NewL
     mobile: `6${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`,
     password: "journey-pass-1",
   };
-  const reply = await request.post(apiUrl("register"), {
+  const reply = await request.post(apiBase ? `${apiBase}register` : apiUrl("register"), {
     multipart: {
       name: listener.name,
       email: listener.email,
@@ -78,6 +86,55 @@ export async function registerListener(request: APIRequestContext): Promise<NewL
   if (!reply.ok() || !String(json.status).includes("true")) {
     throw new Error(`registration refused: ${String(json.msg)}`);
   }
+  return listener;
+}
+
+/** A server the journeys run against: the journeys' own, or one a test started. */
+export interface JourneyServer {
+  /** "" for the journeys' own server. */
+  origin: string;
+  /** The folder holding its database. */
+  dataDir: string;
+}
+
+export const journeyServer = (): JourneyServer => ({
+  origin: "",
+  dataDir: process.env.E2E_DATA_DIR!,
+});
+
+/** The database of a server the journeys run against, for what no route of the API does. */
+export function withDatabase<T>(
+  work: (db: Database.Database) => T,
+  server: JourneyServer = journeyServer(),
+): T {
+  const db = new Database(join(server.dataDir, "zelmo.db"));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** A listener of its own for each test, with the demo listener's plan so home opens at once. */
+export async function listenerWithPlan(
+  request: APIRequestContext,
+  server: JourneyServer = journeyServer(),
+): Promise<NewListener> {
+  const listener = await registerListener(
+    request,
+    server.origin ? `${server.origin}/api/v1/` : undefined,
+  );
+  withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `UPDATE users SET (plan_id, purchased_plan_date, expire_plan_date) =
+           (SELECT plan_id, purchased_plan_date, expire_plan_date FROM users WHERE email = ?)
+         WHERE email = ?`,
+        )
+        .run("demo@zelmo.app", listener.email),
+    server,
+  );
   return listener;
 }
 

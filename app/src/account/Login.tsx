@@ -6,6 +6,7 @@ import { accountTexts } from "../core/texts";
 import { open, replace, type ScreenOpener } from "../routes";
 import { Spinner } from "../ui/Spinner";
 import styles from "./Login.module.css";
+import { openRecovery, openSignUp } from "./accountNavigation";
 import { signIn, type SignInOutcome } from "./signInFlow";
 import { signInProblem } from "./signInRules";
 
@@ -57,8 +58,11 @@ export function Login() {
         <label className={styles.field}>
           <input
             className={styles.input}
-            type="email"
+            type="text"
             inputMode="email"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
             autoComplete="username"
             placeholder={accountTexts.emailHint}
             aria-label={accountTexts.emailHint}
@@ -98,12 +102,12 @@ export function Login() {
         <button type="submit" className={styles.primary}>
           {accountTexts.signIn}
         </button>
-        <button type="button" className={styles.link}>
+        <button type="button" className={styles.link} onClick={() => void openRecovery()}>
           {accountTexts.forgotPassword}
         </button>
         <div className={styles.signUpRow}>
           <span>{accountTexts.noAccount}</span>
-          <button type="button" className={styles.link}>
+          <button type="button" className={styles.link} onClick={() => void openSignUp()}>
             {accountTexts.createAccount}
           </button>
         </div>

@@ -17,18 +17,21 @@ export class ProfilePresenter extends Presenter {
   private readonly prefs = new SharedPref();
 
   /**
-   * With a name, sends the five text fields and no picture; with an empty name, only the picture.
-   * On 200 the reply replaces the stored user, and an accepted update refreshes the settings.
+   * With a name, sends the text fields and no picture; with an empty name, only the picture. A
+   * date of birth left out (undefined) is not sent, and the server keeps the one it holds.
+   * On 200 the reply replaces the stored user, and an accepted update refreshes the settings;
+   * answers whether the server accepted the change. A reply that arrives once the listener has
+   * signed out (or another listener has signed in) stores nothing.
    */
   async getProfileUpdate(
     image: FileField | undefined,
     name: string,
     password: string,
     mobile: string,
-    dob: string,
+    dob: string | undefined,
     genderText: string,
     token: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const fields =
       name !== ""
         ? { name, mobile, password, gender: genderField(genderText), dob }
@@ -40,16 +43,34 @@ export class ProfilePresenter extends Presenter {
       headers: standardHeaders(token),
       body: { kind: "form", fields },
     });
-    if (reply.status !== 200) return;
+    if (reply.status !== 200) return false;
     const json = parseObject(reply.text);
     const msg = json["msg"];
     if (typeof msg === "string") showStandardToast(msg);
     // The stored user must stay readable by every screen: a reply of another shape is not kept.
     UserModel.fromJson(json);
+    const accepted = statusAccepted(json);
+    if (!(await this.stillSignedIn(token))) return accepted;
     void this.prefs.setUserData(reply.text);
-    if (statusAccepted(json)) {
+    if (accepted) await this.refreshSettings(token);
+    return accepted;
+  }
+
+  /** Settings that cannot be fetched leave the stored ones; the update itself has succeeded. */
+  private async refreshSettings(token: string): Promise<void> {
+    try {
       const settings = await new AppSettingsPresenter().getAppSettings(token);
-      void this.prefs.setSettingsData(blankGatewaySecrets(settings));
+      if (await this.stillSignedIn(token)) {
+        void this.prefs.setSettingsData(blankGatewaySecrets(settings));
+      }
+    } catch (error) {
+      console.debug("profile: settings refresh failed", error);
     }
+  }
+
+  /** Whether the session the request was made in is still the stored one. */
+  private async stillSignedIn(token: string): Promise<boolean> {
+    const stored = await this.prefs.getToken().catch(() => undefined);
+    return stored === token;
   }
 }

@@ -4,13 +4,22 @@ import { parseObject } from "../core/json";
 import { SharedPref } from "../core/SharedPref";
 import { UserModel } from "../core/user/UserModel";
 
+/** The server answered the registration without creating the account. */
+export class RegistrationRefused extends Error {
+  constructor(readonly msg: string | undefined) {
+    super(msg ?? "registration refused");
+    this.name = "RegistrationRefused";
+  }
+}
+
 /** Account creation. */
 export class SignupPresenter extends Presenter {
   private readonly prefs = new SharedPref();
 
   /**
-   * Registers a listener without a plan or coupon. Fails when the reply is not a complete user
-   * reply (a refusal without `data`), and on transport failures and error statuses.
+   * Registers a listener without a plan or coupon. Answers the new listener only when the server
+   * says it created the account (a refusal fails the call even when it carries a user record),
+   * and stores it then. Fails on transport failures and error statuses too.
    */
   async getRegister(
     name: string,
@@ -34,17 +43,17 @@ export class SignupPresenter extends Presenter {
       },
     });
     const json = parseObject(reply.text);
+    const msg = typeof json["msg"] === "string" ? json["msg"] : undefined;
     if (reply.status !== 200) {
       showStandardToast(coreTexts.somethingWentWrong);
-      return UserModel.fromJson(json);
+      // Nothing is stored for such a reply, so the listener would not stay signed in.
+      throw new RegistrationRefused(msg);
     }
-    const msg = json["msg"];
-    if (typeof msg === "string") showStandardToast(msg);
+    if (msg !== undefined) showStandardToast(msg);
+    if (!statusAccepted(json)) throw new RegistrationRefused(msg);
     const user = UserModel.fromJson(json);
-    if (statusAccepted(json)) {
-      void this.prefs.setUserData(reply.text);
-      void this.prefs.setToken(user.loginToken);
-    }
+    void this.prefs.setUserData(reply.text);
+    void this.prefs.setToken(user.loginToken);
     return user;
   }
 }

@@ -9,13 +9,14 @@ export type SignInOutcome = "failed" | "home" | "plansAboveLogin" | "plans";
 
 /**
  * Signs in with the fields as typed and decides the next screen from the stored user. Every
- * failure ends with the same toast, after any message the server worded itself.
+ * failure ends with the same toast, after any message the server worded itself, except a sign-in
+ * held back for coming too often, whose message says how long to wait.
  */
 export async function signIn(email: string, password: string): Promise<SignInOutcome> {
   const prefs = new SharedPref();
   const presenter = new LoginDataPresenter();
   if ((await presenter.getUser(email, password)) !== "1") {
-    showStandardToast(accountTexts.signInFailed);
+    if (!presenter.wasRateLimited) showStandardToast(accountTexts.signInFailed);
     return "failed";
   }
   let route;

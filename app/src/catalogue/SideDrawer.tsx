@@ -106,6 +106,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: S
           icon: "assets/icons/Info.png",
           tile: "#FF5166",
           section: "Información",
+          action: closeAndOpen(() => openScreen("PrivacyPolicy", {})),
         },
         {
           text: catalogueTexts.drawerCancel,
@@ -113,6 +114,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: S
           tile: "#42B5E8",
           section: "App Info",
           white: true,
+          action: closeAndOpen(() => openScreen("delete", {})),
         },
         {
           text: catalogueTexts.drawerLogout,
@@ -138,7 +140,12 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: S
       <div className={styles.barrier} onClick={onClose} />
       <nav className={styles.drawer} aria-label={coreTexts.openMenu}>
         <div className={styles.header}>
-          <div className={styles.identity}>
+          <button
+            type="button"
+            className={styles.identity}
+            onClick={closeAndOpen(() => openScreen("ProfileEdit", {}))}
+            data-testid="drawer-profile"
+          >
             <NetImage
               src={values.pictureAddress}
               placeholder="assets/icons/user2.png"
@@ -152,7 +159,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: S
                 {values.shownEmail}
               </div>
             </div>
-          </div>
+          </button>
           <button
             type="button"
             className={styles.power}

@@ -48,6 +48,20 @@ export interface PaymentPlanParams {
 
 export type FavoriteListMode = "fav" | "his";
 
+/** What a gateway screen is created with, in the order the purchase dialog gives them. */
+export interface GatewayParams {
+  /** The song's title. */
+  title: string;
+  /** The price charged, as decimal text. */
+  amount: string;
+  /** Sent as `audio_id` when the purchase is recorded. */
+  itemId: string;
+  /** The price written into the payment record, as decimal text. */
+  exactAmount: string;
+  email: string;
+  name: string;
+}
+
 /** Every screen that exists, by name. The shell's `screens.ts` must give each one a loader. */
 export interface ScreenRoutes {
   SplashScreen: RouteEntry<NoParams>;
@@ -63,7 +77,21 @@ export interface ScreenRoutes {
   CreatePlaylist: RouteEntry<{ musicIdToAdd: string }>;
   /** The plans screen; `isForced` when a paid plan is required. */
   GoPro: RouteEntry<{ isForced: boolean }>;
+  /** The gateways close with "single" when the song was paid and the purchase recorded. */
+  Paypal: RouteEntry<GatewayParams, "single">;
+  PayStack: RouteEntry<GatewayParams, "single">;
+  Razorpayment: RouteEntry<GatewayParams, "single">;
   PaymentPlan: RouteEntry<PaymentPlanParams>;
+  SignView: RouteEntry<NoParams>;
+  /** Password recovery, at the step the recovery module values hold. */
+  ForgotPassword: RouteEntry<NoParams>;
+  ProfileEdit: RouteEntry<NoParams>;
+  /** The subscription cancellation screen. */
+  delete: RouteEntry<NoParams>;
+  /** An information page: its title and its HTML body (outside HTML, sanitised when shown). */
+  AppInfo: RouteEntry<{ title: string; body: string }>;
+  /** Customer service and help. */
+  PrivacyPolicy: RouteEntry<NoParams>;
 }
 
 export type ScreenName = keyof ScreenRoutes;

@@ -1,6 +1,7 @@
 export type {
   AlbumParams,
   FavoriteListMode,
+  GatewayParams,
   MusicOpening,
   NoParams,
   ParamsOf,
@@ -11,13 +12,14 @@ export type {
   ScreenRoutes,
   SearchMode,
 } from "./RouteTable";
-export type { GatewayParams, PlannedName, PlannedRoutes } from "./PlannedRoutes";
+export type { PlannedName, PlannedRoutes } from "./PlannedRoutes";
 export { audioFolder, type AudioFolder, type PlayType } from "./playTypes";
 export {
   installScreens,
   open,
   replace,
   reset,
+  type OpenInsteadOptions,
   type OpenOptions,
   type ReplaceOptions,
   type ScreenLoaders,

@@ -35,6 +35,15 @@ export interface ReplaceOptions extends OpenOptions {
   instead?: number;
 }
 
+export interface OpenInsteadOptions extends OpenOptions {
+  /**
+   * Opens the screen in the place of this route (a dialog giving way to the screen it chose),
+   * which need not be the topmost one; when it has gone by the time the screen has loaded,
+   * nothing is opened and the call answers no result.
+   */
+  instead?: number;
+}
+
 let loaders: ScreenLoaders | undefined;
 let navigator: Navigator = appNavigator;
 
@@ -73,10 +82,14 @@ function routeOf<N extends ScreenName>(
 export async function open<N extends ScreenName>(
   name: N,
   params: ParamsOf<N>,
-  options: OpenOptions = {},
+  options: OpenInsteadOptions = {},
 ): Promise<ResultOf<N> | undefined> {
   const opener = await openerOf(name);
-  return navigator.push<ResultOf<N>>(routeOf(name, opener, params, options.transition));
+  const { instead } = options;
+  if (instead !== undefined && !navigator.contains(instead)) return undefined;
+  const closed = navigator.push<ResultOf<N>>(routeOf(name, opener, params, options.transition));
+  if (instead !== undefined) navigator.remove(instead);
+  return closed;
 }
 
 /** The screen takes the place of the topmost route (or of `options.instead`). */

@@ -1,5 +1,6 @@
 import {
   Presenter,
+  showRateLimited,
   showStandardToast,
   standardHeaders,
   statusAccepted,
@@ -13,12 +14,19 @@ import { UserModel } from "../core/user/UserModel";
 /** Sign-in and the must-pay check. */
 export class LoginDataPresenter extends Presenter {
   private readonly prefs = new SharedPref();
+  private rateLimited = false;
+
+  /** Whether the last sign-in was held back for coming too often; its message was then shown. */
+  get wasRateLimited(): boolean {
+    return this.rateLimited;
+  }
 
   /**
    * "1" when the server accepted the credentials (the reply, its token and the default theme are
    * then stored), "0" otherwise. Never fails.
    */
   async getUser(email: string, password: string): Promise<"1" | "0"> {
+    this.rateLimited = false;
     try {
       const reply = await this.http.send({
         method: "POST",
@@ -39,7 +47,9 @@ export class LoginDataPresenter extends Presenter {
       void this.prefs.setToken(user.loginToken);
       void this.prefs.setThemeData(JSON.stringify(ModelTheme.defaultTheme().toJson()));
       return "1";
-    } catch {
+    } catch (error) {
+      // Held back by the server: the listener must learn to wait, not to check the password.
+      this.rateLimited = showRateLimited(error);
       return "0";
     }
   }

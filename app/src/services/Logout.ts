@@ -27,8 +27,14 @@ export class Logout extends Presenter {
     }
   }
 
-  /** The server's message, or "" when it gives none or the call fails. */
-  async deleteApi(token: string | undefined, userId: number): Promise<string> {
+  /**
+   * The server's answer, whose `status` tells a cancellation from a refusal; an answer without a
+   * message, and a failed call, give none.
+   */
+  async deleteApi(
+    token: string | undefined,
+    userId: number,
+  ): Promise<DeleteUserResponse | undefined> {
     try {
       const reply = await this.http.send({
         method: "POST",
@@ -36,9 +42,10 @@ export class Logout extends Presenter {
         headers: standardHeaders(token),
         body: { kind: "form", fields: { user_id: userId } },
       });
-      return DeleteUserResponse.fromJson(parseObject(reply.text)).msg ?? "";
+      const answer = DeleteUserResponse.fromJson(parseObject(reply.text));
+      return answer.msg !== undefined && answer.msg !== "" ? answer : undefined;
     } catch {
-      return "";
+      return undefined;
     }
   }
 }

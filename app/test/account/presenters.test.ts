@@ -183,10 +183,17 @@ describe("Logout", () => {
     expect(await new Logout().getStatusUser(token)).toBe("");
   });
 
-  it("answers the server's message on deletion, and an empty text on failure", async () => {
+  it("answers the server's message on deletion, and no answer on failure", async () => {
     const token = await signedIn("noplan@zelmo.app");
     const id = (await prefs.getUserData()).data.id;
-    expect(await new Logout().deleteApi(token, id)).not.toBe("");
-    expect(await new Logout().deleteApi("unknown-token", id)).toBe("");
+    const done = await new Logout().deleteApi(token, id);
+    expect(done?.status).toBe(true);
+    expect(done?.msg).not.toBe("");
+    const again = await new Logout().deleteApi(token, id);
+    expect(again?.toJson()).toEqual({
+      status: false,
+      msg: "Your subscription is already cancelled.",
+    });
+    expect(await new Logout().deleteApi("unknown-token", id)).toBeUndefined();
   });
 });

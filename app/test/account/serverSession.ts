@@ -5,7 +5,11 @@ import {
   usePreferenceStoreForTests as installPreferenceStore,
 } from "../../src/platform/preferences";
 import { toastStore } from "../../src/platform/toast";
-import { startTestServer, type TestServer } from "../../../server/test/support/testServer";
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from "../../../server/test/support/testServer";
 
 export const demo = { email: "demo@zelmo.app", password: "zelmo123" } as const;
 
@@ -13,10 +17,10 @@ export const demo = { email: "demo@zelmo.app", password: "zelmo123" } as const;
  * Starts the reference server for the file's tests and points the app at it; every test gets a
  * fresh preference store and an empty toast history.
  */
-export function withTestServer(): { readonly server: TestServer } {
+export function withTestServer(options: TestServerOptions = {}): { readonly server: TestServer } {
   const holder = {} as { server: TestServer };
   beforeAll(async () => {
-    holder.server = await startTestServer();
+    holder.server = await startTestServer(options);
     setConfig({
       apiBaseUrl: holder.server.apiBase,
       mediaBaseUrl: holder.server.mediaBase,

@@ -12,7 +12,12 @@ import { DataAudioStream } from "../../src/records/DataAudioStream";
 import type { DataMusic } from "../../src/records/DataMusic";
 import type { PlayType } from "../../src/routes";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
-import { demo, toastTexts, withTestServer } from "../account/serverSession";
+import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
+import { useMemoryDocumentsForTests } from "../../src/platform/files";
+import { useMemorySqliteForTests } from "../../src/platform/sqlite";
+import { downloadPaths } from "../../src/playback/menu/CurrentTrackDownload";
+import type { TrackMenuContext } from "../../src/playback/menu/TrackMenuSheet";
+import type { PurchaseChoice } from "../../src/playback/purchase/PurchaseDialog";
 import { freshHandler, settle, track } from "./handlerSupport";
 
 const ctx = withTestServer();
@@ -44,6 +49,16 @@ function historyOfDemo(): number[] {
       )
       .all(demo.email) as { track_id: number }[]
   ).map((r) => r.track_id);
+}
+
+function downloadReportsOfDemo(): number[] {
+  return ctx.server.db
+    .prepare(
+      `SELECT r.track_id FROM play_reports r JOIN users u ON u.id = r.user_id
+        WHERE u.email = ? AND r.action = 'download' ORDER BY r.id`,
+    )
+    .pluck()
+    .all(demo.email) as number[];
 }
 
 /** A player view created as an opener creates it, over a handler on fake elements. */
@@ -399,6 +414,65 @@ describe("controls", () => {
         userId: (await prefs.getUserData()).data.id,
       },
     ]);
+  });
+
+  it("buys the track the menu was opened for, even when the player has moved on, and downloads that one", async () => {
+    useMemorySqliteForTests();
+    const files = useMemoryDocumentsForTests();
+    const priced = albumTracks((await new AlbumPresenter().getDetailAlbum(2)).data).tracks;
+    expect(priced.map((t) => t.downloadPrice)).toEqual(["1.99", ""]);
+    let menu: TrackMenuContext | undefined;
+    const choices: PurchaseChoice[] = [];
+    const setup = await freshHandler({ session });
+    const screen = createMainScreen(
+      { audioHandler: setup.handler, list: priced, index: 0, playType: "" },
+      {
+        session,
+        closeScreen: () => undefined,
+        position: positionStream(setup.handler),
+        openTrackMenu: (context) => {
+          menu = context;
+          return Promise.resolve();
+        },
+        openPurchaseDialog: (choice) => {
+          choices.push(choice);
+          return Promise.resolve();
+        },
+      },
+    );
+    screen.init();
+    await screen.buildQueue();
+    await until({ subscribe: screen.subscribe, getSnapshot: () => screen.access }, Boolean);
+    screen.trackMenu();
+    expect(menu?.priceText).toBe("1.99");
+
+    // Between opening the menu and paying, the listener picks the next entry.
+    screen.selectUpNext(1);
+    expect(session.music.priceText).toBe("");
+    menu!.openPurchase(menu!.priceText);
+    const user = (await prefs.getUserData()).data;
+    expect(choices).toHaveLength(1);
+    expect(choices[0]!.params).toEqual({
+      title: priced[0]!.audioTitle,
+      amount: "1.99",
+      itemId: String(priced[0]!.id),
+      exactAmount: "1.99",
+      email: user.email,
+      name: user.name,
+    });
+    expect(choices[0]!.settings).toBe(screen.modelSettings);
+
+    choices[0]!.onPaid();
+    await until({ subscribe: screen.subscribe, getSnapshot: () => screen.downloadState }, (s) =>
+      ["Done", "Error"].includes(s),
+    );
+    expect(screen.downloadState).toBe("Done");
+    expect(await files.exists(downloadPaths(audioUrl(priced[0]!)).audio)).toBe(true);
+    const rows = await screen.access!.findAllList(String(user.id));
+    expect(rows.map((r) => [r.AudioId, r.name])).toEqual([
+      [audioUrl(priced[0]!), priced[0]!.audioTitle],
+    ]);
+    await expect.poll(() => downloadReportsOfDemo()).toEqual([priced[0]!.id]);
   });
 
   it("answers the play control from the state: a spinner while loading", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Shape, ValueShape } from "../../../server/test/support/shape";
 import * as payments from "../../../server/test/support/paymentShapes";
 import * as server from "../../../server/test/support/shapes";
-import { UserResponse } from "../../src/account/records";
+import { ModelAppInfo, UserResponse } from "../../src/account/records";
 import { AlbumResponse, AudioStreamResponse, SlideResponse } from "../../src/catalogue/records";
 import type { FieldKind, FieldTable } from "../../src/core/json";
 import { ModelSettings } from "../../src/core/settings";
@@ -80,6 +80,7 @@ describe("the client's record tables and the reference server's reply shapes", (
     ["the settings", ModelSettings.fields, server.settingsShape],
     ["the signed-in user", UserModel.fields, server.userModelShape],
     ["the user row", UserResponse.fields, server.userResponseShape],
+    ["the information texts", ModelAppInfo.fields, server.appInfoShape],
     ["the plans on offer", PlanResponse.fields, payments.planResponseShape],
     ["a valid coupon", CouponResponse.fields, payments.couponResponseShape],
     ["a card payment or the trial", PaymentResponse.fields, payments.paymentResponseShape],

@@ -65,7 +65,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     const reply = canned ? replies[Number(canned[1])] : undefined;
     if (reply) {
       void readBody(req).then(() => {
-        res.writeHead(reply.status, { "content-type": reply.contentType });
+        res.writeHead(reply.status, {
+          "content-type": reply.contentType,
+          "content-length": Buffer.byteLength(reply.body),
+        });
         res.end(reply.body);
       });
       return;

@@ -5,6 +5,7 @@ import { AppDatabase, DATABASE_NAME } from "../../../app/src/services/downloads/
 import { ListEntity } from "../../../app/src/services/downloads/ListEntity";
 
 let database: AppDatabase | undefined;
+let bareReader: Worker | undefined;
 
 async function db(): Promise<AppDatabase> {
   database ??= await AppDatabase.databaseBuilder(DATABASE_NAME, []).build();
@@ -69,6 +70,20 @@ const harness = {
     const t0 = performance.now();
     await documentStore().download(url, path);
     return performance.now() - t0;
+  },
+  /** Milliseconds of one bare fetch of `url` read to its end in a worker; the bytes it read. */
+  timeBareRead(url: string): Promise<{ ms: number; bytes: number }> {
+    bareReader ??= new Worker(new URL("./bareRead.worker.ts", import.meta.url), {
+      type: "module",
+    });
+    const worker = bareReader;
+    const t0 = performance.now();
+    return new Promise((resolve, reject) => {
+      worker.onmessage = (e: MessageEvent<number>) =>
+        resolve({ ms: performance.now() - t0, bytes: e.data });
+      worker.onerror = (e) => reject(new Error(e.message));
+      worker.postMessage(url);
+    });
   },
   /** "done", or the failure's reason. */
   async downloadOutcome(url: string, path: string) {

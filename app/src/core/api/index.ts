@@ -3,3 +3,4 @@ export { standardHeaders, capitalisedAuthHeaders, acceptOnlyHeaders } from "./he
 export { recordReply, textReply, actionReply, statusAccepted } from "./replies";
 export { NotImplementedError } from "./errors";
 export { showStandardToast, showAlertToast } from "./standardToast";
+export { rateLimitMessage, showRateLimited } from "./rateLimit";

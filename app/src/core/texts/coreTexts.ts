@@ -4,6 +4,7 @@ export const coreTexts = {
   connectionFailed: "Internet Connection failed!",
   connectionFailedNoNetwork: "Internet Connection failed!!",
   somethingWentWrong: "Something went wrong",
+  tooManyAttempts: "Demasiados intentos. Vuelve a intentarlo dentro de unos minutos.",
   unexpectedErrorTitle: "Algo salió mal",
   unexpectedErrorBody: "Esta pantalla tuvo un problema inesperado.",
   goBack: "Volver",

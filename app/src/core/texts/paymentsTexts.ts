@@ -1,6 +1,17 @@
 export const paymentsTexts = {
   loading: "Cargando..",
   songPaymentNotRecorded: "No se ha podido registrar el pago. Inténtalo de nuevo.",
+  paypalPayNow: "Pay Now",
+  paypalCancel: "Cancel",
+  paymentDone: "Payment Done! Please wait",
+  cancelled: "Cancelled",
+  contactAdmin: ", Contact admin!",
+  notSetUp: "Payment details not set up by admin!!",
+  cancelPayment: "Cancel Payment!",
+  externalWallet: "EXTERNAL_WALLET: ",
+  invalidAmount: "El importe de esta compra no es válido.",
+  paypalCheckout: "Pagar con PayPal",
+  payStackCheckout: "Pago con PayStack",
 
   // Plans
   plansTitle: "Selecciona un plan",

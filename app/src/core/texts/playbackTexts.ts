@@ -24,4 +24,6 @@ export const playbackTexts = {
   downloading: "Descargando : ",
   downloadDone: "Se ha descargado correctamente",
   downloadFailed: "Ha habido un error en la descarga",
+  payNowVia: "Pay Now Via:",
+  notAvailable: "\nNot available",
 } as const;

@@ -1,16 +1,30 @@
-import type { DownloadReply } from "./downloadProtocol";
+import type { DownloadReply, DownloadRequest } from "./downloadProtocol";
 import { documentParts } from "./documentPath";
-import { DownloadError, type DocumentStore, type DownloadProgress } from "./DocumentStore";
-import { documentFile, fileName, parentFolder } from "./opfsFolders";
+import {
+  DownloadError,
+  type DocumentStore,
+  type DownloadOptions,
+  type DownloadProgress,
+  type PartialDownload,
+  type PartialSweep,
+} from "./DocumentStore";
+import { documentFile, documentsFolder, fileName, parentFolder } from "./opfsFolders";
+import { downloadOptions, runDownload, type DownloadAttempt } from "./runDownload";
 
 interface Running {
   onProgress?: (progress: DownloadProgress) => void;
-  resolve: () => void;
+  resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 }
 
+type Request = DownloadRequest extends infer R
+  ? R extends DownloadRequest
+    ? Omit<R, "id">
+    : never
+  : never;
+
 /**
- * The documents directory in the origin private file system. Downloads are written by a worker;
+ * The documents directory in the origin private file system. Downloads are made by a worker;
  * reading and removal happen here. Addresses handed out for a file are reused until the file is
  * replaced or removed.
  */
@@ -21,14 +35,38 @@ export class OpfsDocumentStore implements DocumentStore {
   private nextId = 1;
   private persistenceAsked = false;
 
-  download(url: string, path: string, onProgress?: (p: DownloadProgress) => void): Promise<void> {
-    const parts = documentParts(path);
+  async download(
+    url: string,
+    path: string,
+    options?: DownloadOptions | ((progress: DownloadProgress) => void),
+  ): Promise<void> {
     this.askForPersistence();
-    return new Promise<void>((resolve, reject) => {
-      const id = this.nextId++;
+    await runDownload(this.backend, url, path, downloadOptions(options));
+    this.forget(documentParts(path));
+  }
+
+  private readonly backend = {
+    attempt: (attempt: DownloadAttempt) => this.attempt(attempt),
+    discardPartialDownload: (key: string) => this.discardPartialDownload(key),
+    release: async (key: string) => {
+      this.worker?.postMessage({ type: "release", key } satisfies DownloadRequest);
+    },
+  };
+
+  private attempt({ signal, onProgress, ...start }: DownloadAttempt): Promise<void> {
+    const id = this.nextId++;
+    const cancel = () => this.downloader().postMessage({ type: "cancel", id });
+    signal?.addEventListener("abort", cancel);
+    return new Promise((resolve, reject) => {
       this.running.set(id, { onProgress, resolve, reject });
-      this.downloader().postMessage({ id, url, parts });
-    }).then(() => this.forget(parts));
+      this.downloader().postMessage({ type: "start", id, ...start } satisfies DownloadRequest);
+    }).then(
+      () => signal?.removeEventListener("abort", cancel),
+      (error: unknown) => {
+        signal?.removeEventListener("abort", cancel);
+        throw error;
+      },
+    );
   }
 
   async objectUrl(path: string): Promise<string> {
@@ -60,6 +98,22 @@ export class OpfsDocumentStore implements DocumentStore {
     this.forget(parts);
   }
 
+  async usedBytes(): Promise<number> {
+    return folderBytes(await documentsFolder());
+  }
+
+  async partialDownloads(): Promise<PartialDownload[]> {
+    return (await this.ask({ type: "partials" })) as PartialDownload[];
+  }
+
+  async discardPartialDownload(key: string): Promise<void> {
+    await this.ask({ type: "discard", key });
+  }
+
+  async sweepPartialDownloads(sweep: PartialSweep): Promise<string[]> {
+    return (await this.ask({ type: "sweep", ...sweep })) as string[];
+  }
+
   /**
    * Downloads are meant to outlive a storage squeeze: the browser may evict "best effort" origin
    * storage, persistent storage only with the user's consent. Asked once, on the first download;
@@ -80,6 +134,14 @@ export class OpfsDocumentStore implements DocumentStore {
     if (address === undefined) return;
     this.urls.delete(key);
     URL.revokeObjectURL(address);
+  }
+
+  private ask(request: Request): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.running.set(id, { resolve, reject });
+      this.downloader().postMessage({ ...request, id });
+    });
   }
 
   private downloader(): Worker {
@@ -108,7 +170,20 @@ export class OpfsDocumentStore implements DocumentStore {
       return;
     }
     this.running.delete(message.id);
-    if (message.type === "done") running.resolve();
-    else running.reject(new DownloadError(message.message, message.reason));
+    if (message.type === "failed") {
+      running.reject(new DownloadError(message.message, message.reason, message.detail));
+    } else running.resolve(message.type === "answer" ? message.value : undefined);
   }
+}
+
+/** The bytes of every file below `folder`. */
+async function folderBytes(folder: FileSystemDirectoryHandle): Promise<number> {
+  let total = 0;
+  for await (const handle of folder.values()) {
+    total +=
+      handle.kind === "directory"
+        ? await folderBytes(handle as FileSystemDirectoryHandle)
+        : (await (handle as FileSystemFileHandle).getFile()).size;
+  }
+  return total;
 }

@@ -1,6 +1,10 @@
+import { showStandardToast } from "../../core/api";
+import { libraryTexts } from "../../core/texts";
+import type { MediaItem } from "../../platform/audio-service";
 import { DOCUMENTS_DIRECTORY, documentStore, type DownloadProgress } from "../../platform/files";
 import type { DaoAccess } from "../../services/downloads/DaoAccess";
 import { ListEntity } from "../../services/downloads/ListEntity";
+import { durationText } from "./durationText";
 
 /** "Not" before any download; "Started" from the first progress report; then "Done" or "Error". */
 export type DownloadState = "Not" | "Started" | "Done" | "Error";
@@ -92,4 +96,43 @@ export async function downloadCurrentTrack(
     console.debug("the downloads table kept its row", error);
   });
   to.rebuild();
+}
+
+/** What a player hands over to download one of its media items. */
+export interface TrackDownloadContext {
+  /** The player's downloads table, once it has opened. */
+  access: DaoAccess | undefined;
+  /** The signed-in user's id; without it nothing can be downloaded. */
+  userId: number | undefined;
+  /** The player screen's `downloadState` and `progressText`, which its download bar shows. */
+  screen: DownloadStateHolder;
+  reportDownload: () => void;
+  rebuild: () => void;
+}
+
+/**
+ * Starts the download of a media item of the player (the current track, or the one just bought);
+ * the player's bar follows it. Not waited for.
+ */
+export function startTrackDownload(item: MediaItem, context: TrackDownloadContext): void {
+  if (!context.access || context.userId === undefined) {
+    showStandardToast(libraryTexts.otherTab);
+    return;
+  }
+  void downloadCurrentTrack(
+    {
+      id: item.id,
+      duration: durationText(item.duration),
+      title: item.title,
+      artist: item.artist ?? "",
+      artUri: item.artUri ?? "",
+    },
+    {
+      access: context.access,
+      userId: String(context.userId),
+      reportDownload: context.reportDownload,
+      rebuild: context.rebuild,
+    },
+    context.screen,
+  );
 }

@@ -6,32 +6,20 @@ import type { MediaItem } from "../../platform/audio-service";
 import { appNavigator, sheet, useCloseRoute } from "../../platform/navigation";
 import { open } from "../../routes";
 import { DownloadPresenter } from "../../services/DownloadPresenter";
-import type { DaoAccess } from "../../services/downloads/DaoAccess";
 import type { ListEntity } from "../../services/downloads/ListEntity";
 import { FavMusicPresenter } from "../../services/FavMusicPresenter";
-import { downloadCurrentTrack, type DownloadStateHolder } from "./CurrentTrackDownload";
+import { startTrackDownload, type TrackDownloadContext } from "./CurrentTrackDownload";
 import { downloadEntryLabel } from "./downloadEntryLabel";
-import { durationText } from "./durationText";
 import styles from "./TrackMenuSheet.module.css";
 
 /** What the player hands its track menu. */
-export interface TrackMenuContext {
+export interface TrackMenuContext extends TrackDownloadContext {
   /** The current media item as last shown. */
   currentData: MediaItem | undefined;
   priceText: string;
   token: string;
-  /** The signed-in user's id; without it nothing can be downloaded. */
-  userId: number | undefined;
-  /** The player's downloads table, once it has opened. */
-  access: DaoAccess | undefined;
-  /** The player screen's `downloadState` and `progressText`, which its download bar shows. */
-  screen: DownloadStateHolder;
   /** The purchase dialog for a priced track. */
   openPurchase: (priceText: string) => void;
-  /** The download report of the player's `audioId`. */
-  reportDownload: () => void;
-  /** Redraws the player. */
-  rebuild: () => void;
 }
 
 /**
@@ -94,33 +82,9 @@ function TrackMenuSheet({ context, trackId }: { context: TrackMenuContext; track
   );
 }
 
-/**
- * Starts the download of the player's current track (also after a purchase); the player's bar
- * follows it. Not waited for.
- */
+/** Starts the download of the player's current track; the player's bar follows it. */
 export function startCurrentTrackDownload(context: TrackMenuContext): void {
-  const item = context.currentData;
-  if (!item) return;
-  if (!context.access || context.userId === undefined) {
-    showStandardToast(libraryTexts.otherTab);
-    return;
-  }
-  void downloadCurrentTrack(
-    {
-      id: item.id,
-      duration: durationText(item.duration),
-      title: item.title,
-      artist: item.artist ?? "",
-      artUri: item.artUri ?? "",
-    },
-    {
-      access: context.access,
-      userId: String(context.userId),
-      reportDownload: context.reportDownload,
-      rebuild: context.rebuild,
-    },
-    context.screen,
-  );
+  if (context.currentData) startTrackDownload(context.currentData, context);
 }
 
 /** The downloads row of the current track for the signed-in user, kept up to date. */

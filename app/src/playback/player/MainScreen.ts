@@ -15,7 +15,10 @@ import { HistoryPresenter } from "../../services/HistoryPresenter";
 import { PlanPresenter } from "../../services/PlanPresenter";
 import type { AudioPlayerHandler } from "../AudioPlayerHandler";
 import { MediaLibrary } from "../MediaLibrary";
+import { startTrackDownload } from "../menu/CurrentTrackDownload";
 import type { TrackMenuContext } from "../menu/TrackMenuSheet";
+import type { PurchaseChoice } from "../purchase/PurchaseDialog";
+import { songPurchase, type SongPurchase } from "../purchase/SongPurchase";
 import type { ReportAction } from "../report/MusicPresenter";
 import { durationValue } from "../report/prettyDuration";
 import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
@@ -54,6 +57,8 @@ export interface MainScreenEnv {
   openDownloads?: () => Promise<AppDatabase>;
   /** Shows the track menu sheet for a track. */
   openTrackMenu?: (context: TrackMenuContext, trackId: string) => Promise<unknown>;
+  /** Shows the dialog that chooses a payment gateway for a priced track. */
+  openPurchaseDialog?: (choice: PurchaseChoice) => Promise<unknown>;
   history?: () => HistoryPresenter;
   plans?: () => PlanPresenter;
   report?: Partial<ScreenReportEnv>;
@@ -68,6 +73,12 @@ async function openDownloadsTable(): Promise<AppDatabase> {
 async function openTrackMenuSheet(context: TrackMenuContext, trackId: string): Promise<unknown> {
   const { openTrackMenuSheet: open } = await import("../menu/TrackMenuSheet");
   return open(context, trackId);
+}
+
+/** The purchase dialog, loaded when first opened. */
+async function showPaymentGatewaysList(choice: PurchaseChoice): Promise<unknown> {
+  const { showPaymentGatewaysList: show } = await import("../purchase/PurchaseDialog");
+  return show(choice);
 }
 
 /** Work nobody waits for: a failure changes nothing on the screen. */
@@ -415,20 +426,50 @@ export class MainScreen {
   }
 
   private trackMenuContext(): TrackMenuContext {
+    const { listCopy, indexOnScreenSelect, model } = this.music;
+    // The track the menu is for: a purchase from it is priced, recorded and downloaded as it.
+    const track = listCopy[indexOnScreenSelect];
+    const purchase = track ? songPurchase(track, model, this.env.mediaBaseUrl()) : undefined;
     return {
       currentData: this.currentData,
-      priceText: this.music.priceText,
+      priceText: track ? track.downloadPrice : this.music.priceText,
       token: this.music.token,
-      userId: this.music.model?.data.id,
+      userId: model?.data.id,
       access: this.access,
       screen: this,
       openPurchase: () => {
-        // The single-song purchase is not part of this player yet: a priced track stays as it is.
-        console.debug("the purchase of a single song is not available");
+        if (purchase) this.showPaymentGatewaysList(purchase);
       },
       reportDownload: () => this.report(this.audioId, "download"),
       rebuild: () => this.rebuild(),
     };
+  }
+
+  /** The gateway dialog for a priced track; a recorded purchase downloads that track. */
+  showPaymentGatewaysList(purchase: SongPurchase): void {
+    const show = this.env.openPurchaseDialog ?? showPaymentGatewaysList;
+    detached(
+      show({
+        params: purchase.params,
+        settings: this.modelSettings,
+        onPaid: () => this.downloadAfterPayment(purchase),
+      }),
+      "the purchase dialog",
+    );
+  }
+
+  /**
+   * The download of a bought track, like a free one, but not registered with the server: the
+   * gateway screen has recorded the purchase already.
+   */
+  downloadAfterPayment(purchase: SongPurchase): void {
+    startTrackDownload(purchase.item, {
+      access: this.access,
+      userId: this.music.model?.data.id,
+      screen: this,
+      reportDownload: () => this.report(purchase.trackId, "download"),
+      rebuild: () => this.rebuild(),
+    });
   }
 
   /** A tile or row of the up-next list. */

@@ -28,19 +28,30 @@ export function onlineQueue(
 ): MediaItem[] | undefined {
   const items: MediaItem[] = [];
   for (const t of tracks) {
-    const duration = onlineDuration(t.audioDuration);
-    if (duration === undefined) return undefined;
-    items.push({
-      id: t.audio.includes("https") ? t.audio : `${mediaBaseUrl}images/audio/${t.audio}`,
-      title: t.audioTitle,
-      album: playlistHeading ?? t.audioSlug,
-      artist: t.artistsName,
-      duration,
-      artUri: `${mediaBaseUrl}images/audio/thumb/${t.image}`,
-      playable: true,
-    });
+    const item = onlineItem(t, playlistHeading, mediaBaseUrl);
+    if (!item) return undefined;
+    items.push(item);
   }
   return items;
+}
+
+/** One catalogue track's queue entry; undefined when its length cannot be read. */
+export function onlineItem(
+  t: DataMusic,
+  playlistHeading: string | undefined,
+  mediaBaseUrl: string,
+): MediaItem | undefined {
+  const duration = onlineDuration(t.audioDuration);
+  if (duration === undefined) return undefined;
+  return {
+    id: t.audio.includes("https") ? t.audio : `${mediaBaseUrl}images/audio/${t.audio}`,
+    title: t.audioTitle,
+    album: playlistHeading ?? t.audioSlug,
+    artist: t.artistsName,
+    duration,
+    artUri: `${mediaBaseUrl}images/audio/thumb/${t.image}`,
+    playable: true,
+  };
 }
 
 /** A radio stream's picture address as the media folders name it. */

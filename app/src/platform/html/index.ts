@@ -1,0 +1,2 @@
+export { sanitizeHtml } from "./sanitizeHtml";
+export { HtmlView } from "./HtmlView";

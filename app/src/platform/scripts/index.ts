@@ -1,0 +1,1 @@
+export { loadScript, ScriptLoadError } from "./loadScript";

@@ -1,7 +1,33 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
-import { expectTopRoute, openApp, signInThroughUi } from "./support/app";
-import { listenerWithPlan, screen, signedInHome } from "./support/listeners";
+import {
+  expectTopRoute,
+  listenerWithPlan,
+  openApp,
+  registerListener,
+  signInThroughUi,
+  withDatabase,
+  type NewListener,
+} from "./support/app";
+import { signedInHome } from "./support/player";
+
+/** The topmost shown page of that name. */
+const screen = (page: Page, name: string) =>
+  page.locator(`section[data-route="${name}"]:not([aria-hidden="true"])`).last();
+
+/** A listener of its own whose paid plan ran out yesterday. */
+async function expiredListener(request: APIRequestContext): Promise<NewListener> {
+  const listener = await registerListener(request);
+  withDatabase((db) =>
+    db
+      .prepare("UPDATE users SET plan_id = 2, expire_plan_date = ? WHERE email = ?")
+      .run(
+        new Date(Date.now() - 86_400_000).toISOString().slice(0, 19).replace("T", " "),
+        listener.email,
+      ),
+  );
+  return listener;
+}
 
 /** Closes the topmost route as the back button does, and waits for `below` to be on top. */
 async function backTo(page: Page, below: string): Promise<void> {
@@ -97,7 +123,7 @@ test.describe("accessibility audit", () => {
   });
 
   test("the plans screen and the checkout", async ({ page, request }) => {
-    const listener = await listenerWithPlan(request, -1);
+    const listener = await expiredListener(request);
     await openApp(page);
     expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
     const plans = screen(page, "GoPro");

@@ -66,7 +66,7 @@ function Frame({
       <div className={styles.body}>{children}</div>
       <div className={styles.bottom}>
         {footer && (
-          <div className={styles.footer} style={{ height }} data-testid="player-footer">
+          <div className={styles.footer} style={{ minHeight: height }} data-testid="player-footer">
             {footer}
           </div>
         )}

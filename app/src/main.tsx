@@ -8,6 +8,7 @@ import { registerServiceWorker } from "./platform/update";
 import { startPlayback } from "./playback/startPlayback";
 import { installScreens } from "./routes";
 import { screens } from "./screens";
+import { trackDownloads } from "./services/downloads/TrackDownloads";
 import { installShortcuts } from "./shortcuts";
 import { provideSideDrawer } from "./ui/sideDrawerSlot";
 
@@ -31,6 +32,10 @@ async function main(): Promise<void> {
   installScreens(screens);
   provideSideDrawer(SideDrawer);
   installShortcuts();
+  // Downloads a reload cut short go on from the bytes they stored.
+  void trackDownloads()
+    .resume()
+    .catch((error: unknown) => console.debug("downloads: the queue was not resumed", error));
   const root = document.getElementById("root");
   if (!root) throw new Error("the page has no #root element");
   createRoot(root).render(

@@ -9,9 +9,12 @@ import { openOptionsDialog } from "../ui/OptionsDialog";
 import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
+import { trackDownloads } from "../services/downloads/TrackDownloads";
 import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
+import { DownloadQueueList } from "./DownloadQueueList";
 import styles from "./Download.module.css";
 import { DownloadModel } from "./DownloadModel";
+import { StorageMeter } from "./StorageMeter";
 import rows from "./trackRow.module.css";
 
 /** The downloads screen: the tracks stored on this device, playable with no network. */
@@ -31,6 +34,8 @@ export function Download() {
     void model.open();
     return () => model.close();
   }, [model]);
+  // A queued track that completes becomes a row of the list at once.
+  useEffect(() => trackDownloads().onCompleted(() => void model.refresh()), [model]);
 
   const back = () => {
     model.close();
@@ -54,6 +59,8 @@ export function Download() {
     <ThemedScreen theme={state.sharedPreThemeData ?? ModelTheme.empty()}>
       <TitleBar title={libraryTexts.downloadsTitle} onBack={back} />
       <DatabaseStatusNotice />
+      <StorageMeter />
+      <DownloadQueueList />
       <label className={styles.search}>
         <input
           type="search"

@@ -12,7 +12,11 @@ const SIGNED_IN_BASE = "HomeDiscover";
 function topSearchField(): HTMLInputElement | null {
   const pages = document.querySelectorAll<HTMLElement>("section[data-route]:not([inert])");
   const top = pages[pages.length - 1];
-  return top?.querySelector<HTMLInputElement>('input[type="search"], [role="searchbox"]') ?? null;
+  return (
+    top?.querySelector<HTMLInputElement>(
+      'input[type="search"], input[inputmode="search"], [role="searchbox"]',
+    ) ?? null
+  );
 }
 
 function playback(handler: AudioPlayerHandler, shortcut: Shortcut): boolean {

@@ -29,7 +29,8 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `npx tsx server/src/main.ts`,
+    // The server's log goes to a file beside its data, where the secrets journey reads it.
+    command: `npx tsx server/src/main.ts > ${JSON.stringify(join(dataDir, "server.log"))} 2>&1`,
     url: `http://localhost:${port}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -39,6 +39,65 @@ test("a slide opens its album, a stream opens the player", async ({ page }) => {
   ).toContainText(title);
 });
 
+/** The album ids the slides link to, in slide order, from the sliders reply home received. */
+async function slideLinks(page: Page): Promise<number[]> {
+  const reply = await page.waitForResponse((r) => r.url().endsWith("/get_sliders"));
+  const { data } = (await reply.json()) as { data: { link: string }[] };
+  return data.map((slide) => Number(slide.link));
+}
+
+/** Taps the slider's current page and answers the album it opened. */
+async function tapCurrentSlide(page: Page): Promise<{ slide: number; album: number }> {
+  const slider = home(page).getByTestId("promo-slider");
+  const slides = slider.locator(".swiper-slide");
+  const slide = await slides.evaluateAll((all) =>
+    all.findIndex((s) => s.classList.contains("swiper-slide-active")),
+  );
+  const box = (await slider.boundingBox())!;
+  const opened = page.waitForRequest((r) => /\/albums\/\d+$/.test(r.url()));
+  // A tap where the listener's finger lands: whatever element is there takes it.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const album = Number(new URL((await opened).url()).pathname.split("/").at(-1));
+  await expectTopRoute(page, "Album");
+  await page.goBack();
+  await expectTopRoute(page, "HomeDiscover");
+  return { slide, album };
+}
+
+test("every slide opens its album on a tap, turned by the timer or by a swipe", async ({
+  page,
+}) => {
+  const links = slideLinks(page);
+  await signInHome(page);
+  const albums = await links;
+  expect(albums.length).toBeGreaterThan(2);
+  const slider = home(page).getByTestId("promo-slider");
+  await slider.scrollIntoViewIfNeeded();
+  const current = () =>
+    slider
+      .locator(".swiper-slide")
+      .evaluateAll((all) => all.findIndex((s) => s.classList.contains("swiper-slide-active")));
+
+  // The timer turns the page every 5 seconds.
+  await expect.poll(current, { timeout: 8000 }).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await tapCurrentSlide(page)).toEqual({ slide: 1, album: albums[1] });
+
+  // A swipe to the next page, by hand.
+  const before = await current();
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(current).not.toBe(before);
+  await page.waitForTimeout(500);
+  const swiped = await current();
+  expect(await tapCurrentSlide(page)).toEqual({ slide: swiped, album: albums[swiped] });
+});
+
 test("Novedades in the side menu opens a second home above the first", async ({ page }) => {
   await signInHome(page);
   await home(page).getByRole("button", { name: "Menú" }).click();

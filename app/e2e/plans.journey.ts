@@ -9,11 +9,9 @@ import {
   signInThroughUi,
   type NewListener,
 } from "./support/app";
+import { approvedCard, choosePlan, cvc, fillCard } from "./support/checkout";
 
-const expiry = `12/${String((new Date().getFullYear() + 3) % 100).padStart(2, "0")}`;
-const approvedCard = "4242424242424242";
 const declinedCard = "4000000000000002";
-const cvc = "737";
 
 function database(): Database.Database {
   return new Database(join(process.env.E2E_DATA_DIR!, "zelmo.db"));
@@ -65,23 +63,6 @@ const routeNames = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>("section[data-route]")].map((s) => s.dataset.route),
   );
-
-/** On the plans screen: taps the plan named, types the coupon (if any) and buys. */
-async function choosePlan(page: Page, planName: string, coupon = ""): Promise<void> {
-  const plans = route(page, "GoPro");
-  await plans.getByTestId("plan-card").filter({ hasText: planName }).click();
-  await expect(plans.getByTestId("plan-checked")).toHaveCount(1);
-  await plans.getByPlaceholder("Cupón de descuento").fill(coupon);
-  await plans.getByRole("button", { name: "Comprar" }).click();
-}
-
-async function fillCard(page: Page, number: string): Promise<void> {
-  const checkout = route(page, "PaymentPlan");
-  await checkout.getByPlaceholder("XXXX XXXX XXXX XXXX").pressSequentially(number);
-  await checkout.getByPlaceholder("XX/XX").pressSequentially(expiry.replace("/", ""));
-  await checkout.getByPlaceholder("XXX", { exact: true }).pressSequentially(cvc);
-  await checkout.getByLabel("Titular de la tarjeta").fill("Lucía Journey");
-}
 
 test("an expired plan leads to the plans; the approved card pays, home opens alone and stays after a reload", async ({
   page,

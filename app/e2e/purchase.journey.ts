@@ -178,7 +178,13 @@ test.describe("single-song purchase", () => {
     );
 
     await openPurchaseDialog(page);
+    // The gateway screen loads on demand: until its script has failed, the player may still be
+    // the topmost screen.
+    const scriptFailed = page.waitForEvent("requestfailed", (r) =>
+      r.url().endsWith("/outside/paystack/inline.js"),
+    );
     await gatewayDialog(page).getByRole("button", { name: "PayStack" }).click();
+    await scriptFailed;
     // No checkout could be shown: the screen closes without a result and nothing is recorded.
     await expectTopRoute(page, "Music");
     await expect(page.locator("[data-sandbox-checkout]")).toHaveCount(0);

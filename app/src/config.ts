@@ -8,10 +8,12 @@ export interface AppConfig {
   connectivityProbeUrl: string;
   supportPhone: string;
   supportEmail: string;
-  /** The video site's data API and watch page addresses. */
+  /** The video site's data API (version 3), ending in "/". */
   videoApiBaseUrl: string;
+  /** The video site's watch page; a video's address is this with its identifier as `v`. */
   videoWatchBaseUrl: string;
-  videoEmbedBaseUrl: string;
+  /** Where the video site's player lives: its iframe API (`iframe_api`) and embed pages (`embed/`). */
+  videoPlayerBaseUrl: string;
   /** Checkout scripts of the payment gateways. */
   paypalScriptUrl: string;
   paystackScriptUrl: string;
@@ -41,7 +43,7 @@ function defaults(): AppConfig {
     supportEmail: setting("VITE_SUPPORT_EMAIL", "soporte@zelmo.app"),
     videoApiBaseUrl: absolute(setting("VITE_VIDEO_API_URL", "/outside/youtube/v3/")),
     videoWatchBaseUrl: absolute(setting("VITE_VIDEO_WATCH_URL", "/outside/youtube/watch")),
-    videoEmbedBaseUrl: absolute(setting("VITE_VIDEO_EMBED_URL", "/outside/youtube/embed/")),
+    videoPlayerBaseUrl: absolute(setting("VITE_VIDEO_PLAYER_URL", "/outside/youtube/")),
     paypalScriptUrl: absolute(setting("VITE_PAYPAL_SCRIPT_URL", "/outside/paypal/sdk.js")),
     paystackScriptUrl: absolute(setting("VITE_PAYSTACK_SCRIPT_URL", "/outside/paystack/inline.js")),
     razorpayScriptUrl: absolute(

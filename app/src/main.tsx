@@ -1,14 +1,17 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppClosed } from "./AppClosed";
 import "./app.css";
 import { SideDrawer } from "./catalogue/SideDrawer";
 import { MyApp } from "./MyApp";
+import { closeWindow } from "./platform/lifecycle";
 import { enterFullScreen } from "./platform/screen";
 import { registerServiceWorker } from "./platform/update";
 import { startPlayback } from "./playback/startPlayback";
 import { installScreens } from "./routes";
 import { screens } from "./screens";
 import { trackDownloads } from "./services/downloads/TrackDownloads";
+import { provideLeaveApp } from "./services/leaveApp";
 import { installShortcuts } from "./shortcuts";
 import { provideSideDrawer } from "./ui/sideDrawerSlot";
 
@@ -25,7 +28,7 @@ async function main(): Promise<void> {
   //    first tap. Failures are logged and ignored.
   await enterFullScreen();
   // 2. The background audio service and the process-wide handler (MyApp._audioHandlerr reads it).
-  await startPlayback();
+  const handler = await startPlayback();
   // 3. HTTPS certificates are verified by the browser itself in the normal way: there is no
   //    client factory to install.
   // 4. The shell, with every screen reachable by name and the side menu for every host.
@@ -38,11 +41,23 @@ async function main(): Promise<void> {
     .catch((error: unknown) => console.debug("downloads: the queue was not resumed", error));
   const root = document.getElementById("root");
   if (!root) throw new Error("the page has no #root element");
-  createRoot(root).render(
+  const app = createRoot(root);
+  app.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  // Leaving the app: nothing plays on, and the window closes where the browser lets a page close
+  // it; a tab it will not close gets a plain page in place of the whole app.
+  provideLeaveApp(async () => {
+    await handler.endSession().catch((error: unknown) => console.debug("stop on exit", error));
+    if (closeWindow()) return;
+    app.render(
+      <StrictMode>
+        <AppClosed onReopen={() => window.location.reload()} />
+      </StrictMode>,
+    );
+  });
   void registerServiceWorker();
 }
 

@@ -27,4 +27,5 @@ export const screens: ScreenLoaders = {
   delete: () => import("./account/Delete").then((m) => m.opener),
   AppInfo: () => import("./account/AppInfo").then((m) => m.opener),
   PrivacyPolicy: () => import("./account/PrivacyPolicy").then((m) => m.opener),
+  Music2: () => import("./catalogue/video/Music2").then((m) => m.opener),
 };

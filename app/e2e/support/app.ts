@@ -64,10 +64,11 @@ export interface NewListener {
 export async function registerListener(
   request: APIRequestContext,
   apiBase?: string,
+  name = "Prueba Journey",
 ): Promise<NewListener> {
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
   const listener = {
-    name: "Prueba Journey",
+    name,
     email: `journey-${unique}@zelmo.test`,
     mobile: `6${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`,
     password: "journey-pass-1",
@@ -119,10 +120,12 @@ export function withDatabase<T>(
 export async function listenerWithPlan(
   request: APIRequestContext,
   server: JourneyServer = journeyServer(),
+  name?: string,
 ): Promise<NewListener> {
   const listener = await registerListener(
     request,
     server.origin ? `${server.origin}/api/v1/` : undefined,
+    name,
   );
   withDatabase(
     (db) =>

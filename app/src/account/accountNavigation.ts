@@ -42,7 +42,7 @@ export function openPlansAgain(): Promise<unknown> {
   return open("GoPro", { isForced: false });
 }
 
-/** The profile's sign-out: playback goes on. */
+/** The profile's sign-out, with the token the screen holds; like every sign-out it stops playback. */
 export function signOutFromProfile(token: string): Promise<void> {
   return signOut({ token: token === "" ? undefined : token });
 }

@@ -8,6 +8,7 @@ import type { DataMusic } from "../records/DataMusic";
 import type { SubCategory } from "../records/SubCategory";
 import { open, type ScreenOpener } from "../routes";
 import { trackDownloads, type DownloadAllOutcome } from "../services/downloads/TrackDownloads";
+import { LoadFailed } from "../ui/LoadFailed";
 import { megabytes } from "../ui/sizes";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
@@ -53,7 +54,9 @@ export function Album() {
         <span className={styles.back} />
       </header>
       <main className={styles.content}>
-        {!album.loaded ? (
+        {album.failed ? (
+          <LoadFailed onRetry={album.retry} />
+        ) : !album.loaded ? (
           <LoadingBox height={120} boxed={false} />
         ) : (
           <>

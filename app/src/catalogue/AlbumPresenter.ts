@@ -1,9 +1,14 @@
-import { Presenter, recordReply, standardHeaders } from "../core/api";
+import { Presenter, recordReply, standardHeaders, screenRequestOptions } from "../core/api";
+import type { HttpClientOptions } from "../platform/http";
 import { SharedPref } from "../core/SharedPref";
 import { AlbumResponse } from "./records/AlbumResponse";
 
 /** One album with its tracks. */
 export class AlbumPresenter extends Presenter {
+  protected override clientOptions(): HttpClientOptions {
+    return screenRequestOptions;
+  }
+
   private readonly prefs = new SharedPref();
 
   /** Reads the stored token itself. Without an album identifier there is nothing to ask for. */

@@ -3,13 +3,14 @@ import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
 import { useBackHandler, useRouteInfo } from "../platform/navigation";
+import type { DataMusic } from "../records/DataMusic";
 import { SubCategory } from "../records/SubCategory";
 import { open, replace, type ScreenOpener } from "../routes";
+import { leaveApp } from "../services/leaveApp";
 import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
 import { PanelScreen } from "../ui/PanelScreen";
-import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { useScreenState } from "../ui/ScreenState";
 import styles from "./HomeDiscover.module.css";
 import { HomeModel } from "./HomeModel";
@@ -20,11 +21,7 @@ import { PromoSlider } from "./PromoSlider";
 import type { DataSlide } from "./records/DataSlide";
 import { SideDrawer } from "./SideDrawer";
 import { UpdateCard } from "./UpdateCard";
-
-/** Leaves the app, as far as a web page can. */
-function exitApp(): void {
-  window.close();
-}
+import { HomeVideoBlocks } from "./video/HomeVideoBlocks";
 
 /**
  * The plans screen in place of the given route, which need not be the topmost one: the answer that
@@ -41,7 +38,7 @@ function openSearch(): Promise<unknown> {
 function openExitDialog(): void {
   void openConfirmDialog("ExitDialog", {
     title: catalogueTexts.exitQuestion,
-    onYes: exitApp,
+    onYes: () => void leaveApp(),
     width: 290,
     height: 140,
   });
@@ -54,6 +51,7 @@ export function HomeDiscover() {
     () => new HomeModel({ onMustPay: () => void forcePlansInsteadOf(routeId) }),
   );
   const state = useScreenState(model);
+  const videos = useScreenState(model.videos);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
@@ -81,18 +79,30 @@ export function HomeDiscover() {
     }
   };
 
+  const openVideo = (track: DataMusic) => thenRedraw(open("Music2", { list: [track] }));
+  const videoBlocks = {
+    videos,
+    connected: state.connected,
+    videoFlag: state.videoFlag,
+    textColor,
+    onViewAll: () => thenRedraw(open("Search", { searchMode: "YT" })),
+    onOpen: openVideo,
+  };
+
+  const failed = (
+    <button type="button" className={styles.statusText} onClick={() => model.retryCatalogue()}>
+      {catalogueTexts.catalogueFailed}
+    </button>
+  );
+
   const catalogue = () => {
     const block = state.catalogue;
     if (block.kind === "waiting") return <LoadingBox />;
-    if (block.kind === "failed") {
-      return (
-        <button type="button" className={styles.statusText} onClick={() => model.retryCatalogue()}>
-          {catalogueTexts.catalogueFailed}
-        </button>
-      );
-    }
+    if (block.kind === "failed") return failed;
     if (catalogueIsEmpty(block.reply)) return <EmptyCatalogue textColor={textColor} />;
-    if (!state.slidersLoaded || !state.streamsLoaded) return <LoadingBox />;
+    if (!state.slidersLoaded || !state.streamsLoaded) {
+      return state.slidersFailed || state.streamsFailed ? failed : <LoadingBox />;
+    }
     return (
       <>
         <PromoSlider slides={state.sliders ?? []} target={state.slide} onOpen={openSlide} />
@@ -136,7 +146,6 @@ export function HomeDiscover() {
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
           currentPlan={state.currentPlan}
-          stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
           onReturn={() => model.returned()}
         />
       }
@@ -149,6 +158,7 @@ export function HomeDiscover() {
       />
       <UpdateCard />
       <main className={styles.content}>
+        <HomeVideoBlocks {...videoBlocks} />
         {state.connected ? catalogue() : <OfflineBlock onRetry={() => model.retryConnection()} />}
       </main>
     </PanelScreen>

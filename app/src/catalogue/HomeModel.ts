@@ -17,6 +17,7 @@ import { nextSlideCounter } from "./homeRules";
 import { AudioStreamResponse } from "./records/AudioStreamResponse";
 import type { DataSlide } from "./records/DataSlide";
 import { SlideResponse } from "./records/SlideResponse";
+import { HomeVideos } from "./video/HomeVideos";
 
 export type CatalogueBlock =
   { kind: "waiting" } | { kind: "failed" } | { kind: "loaded"; reply: MusicDashboardResponse };
@@ -32,6 +33,9 @@ export interface HomeSnapshot {
   slidersLoaded: boolean;
   streams: DataAudioStream[] | undefined;
   streamsLoaded: boolean;
+  /** The last sliders or streams request failed (an error, an unreadable reply, a time-out). */
+  slidersFailed: boolean;
+  streamsFailed: boolean;
   currentPlan: DataCurrentPlanV2 | undefined;
   catalogue: CatalogueBlock;
   /** The page the slider timer last asked for; `tick` changes on every request. */
@@ -58,6 +62,8 @@ export interface HomeEnvironment {
   presenters?: Partial<HomePresenters>;
   every?: Every;
   checkConnection?: () => Promise<boolean>;
+  /** The video blocks' state; tests may give one with requests of their own. */
+  videos?: HomeVideos;
 }
 
 const realEvery: Every = (ms, run) => {
@@ -80,6 +86,8 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
   private disposed = false;
   /** The slider timer's own page counter. */
   private slideCounter = 0;
+  /** The trending videos and the channel playlists, loaded once the settings enable them. */
+  readonly videos: HomeVideos;
 
   constructor(private readonly env: HomeEnvironment) {
     super({
@@ -93,6 +101,8 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       slidersLoaded: false,
       streams: [],
       streamsLoaded: false,
+      slidersFailed: false,
+      streamsFailed: false,
       currentPlan: undefined,
       catalogue: { kind: "waiting" },
       slide: { index: 0, tick: 0 },
@@ -103,6 +113,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       settings: new AppSettingsPresenter(),
       ...env.presenters,
     };
+    this.videos = env.videos ?? new HomeVideos();
   }
 
   open(): void {
@@ -122,6 +133,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     this.disposed = true;
     this.stopTimer?.();
     this.catalogueRequests.invalidate();
+    this.videos.dispose();
   }
 
   /** Every life-cycle change redraws the page. */
@@ -134,9 +146,15 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     this.redraw();
   }
 
-  /** The "reload" text under a failed catalogue. */
+  /**
+   * The "reload" text under a failed catalogue, or under sliders or streams that failed: what
+   * failed is asked for again.
+   */
   retryCatalogue(): void {
-    this.update({ catalogue: { kind: "waiting" } });
+    const { slidersFailed, streamsFailed } = this.getSnapshot();
+    this.update({ catalogue: { kind: "waiting" }, slidersFailed: false, streamsFailed: false });
+    if (slidersFailed) void this.loadSliders();
+    if (streamsFailed) void this.loadStreams();
     this.redraw();
   }
 
@@ -196,6 +214,9 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       const user = await this.prefs.getUserData();
       const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
       this.redraw({ user, settings, videoFlag: settings.data.isYoutube });
+      if (settings.data.isYoutube === 1 && settings.data.googleApiKey !== "") {
+        void this.videos.load(token, settings.data).then(() => this.redraw());
+      }
     } catch (error) {
       console.debug("home: settings refresh failed", error);
     }
@@ -219,6 +240,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       this.redraw({ sliders: reply.data, slidersLoaded: true });
     } catch (error) {
       console.debug("home: sliders failed", error);
+      this.update({ slidersFailed: true });
     }
   }
 
@@ -229,6 +251,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       this.redraw({ streams: reply.data, streamsLoaded: true });
     } catch (error) {
       console.debug("home: streams failed", error);
+      this.update({ streamsFailed: true });
     }
   }
 

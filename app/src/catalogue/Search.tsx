@@ -6,6 +6,7 @@ import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { appNavigator, dialog, useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import { open, type ScreenOpener, type SearchMode } from "../routes";
+import { LoadFailed } from "../ui/LoadFailed";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
@@ -14,6 +15,7 @@ import { TintedIcon } from "../ui/TintedIcon";
 import styles from "./Search.module.css";
 import { SearchModel } from "./SearchModel";
 import { TrackMenuDialog } from "./TrackMenuDialog";
+import { VideoResults } from "./video/VideoResults";
 
 /** Finds tracks of the catalogue by name as the listener types. */
 export function Search() {
@@ -49,7 +51,7 @@ export function Search() {
   };
 
   const results = model.videoMode ? [] : state.catalogueResults;
-  const nothing = results.length === 0;
+  const nothing = results.length === 0 && state.videoResults.length === 0;
 
   return (
     <PanelScreen
@@ -87,7 +89,9 @@ export function Search() {
         style={{ marginTop: state.adsFlag ? 126 - 75 : 0 }}
         data-testid="search-results"
       >
-        {state.loading ? (
+        {state.searchFailed ? (
+          <LoadFailed onRetry={() => model.retrySearch()} />
+        ) : state.loading ? (
           <LoadingBox boxed={false} />
         ) : (
           nothing && (
@@ -128,6 +132,13 @@ export function Search() {
             </li>
           ))}
         </ul>
+        {state.videoFlag === 1 && (
+          <VideoResults
+            videos={state.videoResults}
+            textColor={textColor}
+            onOpen={(track) => void open("Music2", { list: [track] })}
+          />
+        )}
       </main>
     </PanelScreen>
   );

@@ -8,14 +8,23 @@ import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
 import { LatestOnly } from "../ui/LatestOnly";
 import { ScreenState } from "../ui/ScreenState";
 import { isVideoMode, startsSearch } from "./searchRules";
+import type { VideoEntry } from "./video/records/VideoEntry";
+import { VideoSiteClient } from "./video/VideoSiteClient";
 
 export interface SearchSnapshot {
   loading: boolean;
+  /** The newest catalogue search failed (an error, an unreadable reply, no answer in time). */
+  searchFailed: boolean;
   lastSearchText: string;
   token: string;
   catalogueResults: DataMusic[];
   /** The `imagePath` of the catalogue answer shown. */
   imageFolder: string;
+  /** The settings' `google_api_key`; without one no video search runs. */
+  videoKey: string;
+  /** The settings' `yt_country_code`. */
+  region: string;
+  videoResults: VideoEntry[];
   videoFlag: number;
   adsFlag: boolean;
   user: UserModel | undefined;
@@ -23,6 +32,9 @@ export interface SearchSnapshot {
   settings: ModelSettings | undefined;
   field: string;
 }
+
+/** What the video list shows before the listener has typed anything. */
+const FIRST_VIDEO_SEARCH = "Song";
 
 /**
  * The search screen's state. A search starts on every qualifying change of the field; answers
@@ -33,19 +45,27 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
   private readonly prefs = new SharedPref();
   private readonly presenter: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">;
   private readonly searches = new LatestOnly();
+  private readonly videoSearches = new LatestOnly();
   private disposed = false;
 
-  /** `presenter`: the real one unless a test gives its own. */
+  /** `presenter` and `videoSite`: the real ones unless a test gives its own. */
   constructor(
     readonly mode: string,
     presenter?: Pick<CatSubcatMusicPresenter, "getMusicListBySearchName">,
+    /** The video site's client for a key. */
+    private readonly videoSite: (key: string) => Pick<VideoSiteClient, "search"> = (key) =>
+      new VideoSiteClient(key),
   ) {
     super({
       loading: true,
+      searchFailed: false,
       lastSearchText: "",
       token: "",
       catalogueResults: [],
       imageFolder: "",
+      videoKey: "",
+      region: "",
+      videoResults: [],
       videoFlag: 0,
       adsFlag: true,
       user: undefined,
@@ -68,12 +88,21 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
   dispose(): void {
     this.disposed = true;
     this.searches.invalidate();
+    this.videoSearches.invalidate();
   }
 
   /** A change of the field's text. */
   typed(text: string): void {
     this.update({ field: text });
-    if (startsSearch(text) && !this.videoMode) void this.searchCatalogue();
+    if (!startsSearch(text)) return;
+    void this.searchVideos(text);
+    if (!this.videoMode) void this.searchCatalogue();
+  }
+
+  /** The retry under a failed search: the field's text is searched again. */
+  retrySearch(): void {
+    this.update({ searchFailed: false });
+    if (!this.videoMode) void this.searchCatalogue();
   }
 
   /** The favourite toggle remembers the text it was made under; the list is not reloaded. */
@@ -108,6 +137,9 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
   private async applySettings(): Promise<void> {
     try {
       const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
+      const { ytCountryCode: region, googleApiKey: videoKey } = settings.data;
+      this.update({ region, videoKey });
+      void this.searchVideos(FIRST_VIDEO_SEARCH);
       this.update({ adsFlag: settings.data.ads === 1 });
     } catch (error) {
       console.debug("search: no settings", error);
@@ -121,9 +153,29 @@ export class SearchModel extends ScreenState<SearchSnapshot> {
     try {
       const reply = await this.presenter.getMusicListBySearchName(text, await this.token());
       if (!this.searches.isLatest(ticket)) return;
-      this.update({ catalogueResults: reply.data, imageFolder: reply.imagePath, loading: false });
+      this.update({
+        catalogueResults: reply.data,
+        imageFolder: reply.imagePath,
+        loading: false,
+        searchFailed: false,
+      });
     } catch (error) {
       console.debug("search: catalogue search failed", error);
+      if (this.searches.isLatest(ticket)) this.update({ searchFailed: true });
+    }
+  }
+
+  /** Videos matching the text, when the settings give a key. */
+  private async searchVideos(text: string): Promise<void> {
+    const { videoKey, region } = this.getSnapshot();
+    if (videoKey === "") return;
+    const ticket = this.videoSearches.next();
+    try {
+      const videoResults = await this.videoSite(videoKey).search(text, region);
+      if (!this.videoSearches.isLatest(ticket)) return;
+      this.update({ videoResults, loading: false });
+    } catch (error) {
+      console.debug("search: video search failed", error);
     }
   }
 }

@@ -23,7 +23,7 @@ interface Entry {
 }
 
 /** The app's main menu, sliding in from the left edge. */
-export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: SideDrawerProps) {
+export function SideDrawer({ section, open, onClose, onReturn }: SideDrawerProps) {
   SideDrawer.currentSection = section;
   const values = useSyncExternalStore(subscribeDrawerValues, drawerValues);
   const drawer = useRef<HTMLDivElement>(null);
@@ -38,7 +38,7 @@ export function SideDrawer({ section, open, onClose, stopPlayback, onReturn }: S
   const confirmLogout = () => {
     void openConfirmDialog("LogoutDialog", {
       title: catalogueTexts.logoutTitle,
-      onYes: () => void signOut({ stopPlayback }),
+      onYes: () => void signOut(),
       slideUp: true,
       width: 259,
       height: 135,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import type { DataMusic } from "../records/DataMusic";
 import { AlbumPresenter } from "./AlbumPresenter";
 import { albumTracks } from "./albumTracks";
@@ -8,14 +8,20 @@ export interface AlbumState {
   tracks: DataMusic[];
   reply: AlbumResponse | undefined;
   loaded: boolean;
+  /** The request failed, or its reply had no tracks that could be read. */
+  failed: boolean;
 }
 
+const loading: AlbumState = { tracks: [], reply: undefined, loaded: false, failed: false };
+
 /**
- * Loads the album once per opening. A failed request, a reply without tracks or a track that
- * cannot be read leaves the screen loading, with no message.
+ * Loads the album once per opening, and again on `retry`. A failed request (an error status, no
+ * answer in time, a reply that cannot be read, a reply without its tracks) shows as `failed`,
+ * never as endless loading.
  */
-export function useAlbum(albumId: number | undefined): AlbumState {
-  const [state, setState] = useState<AlbumState>({ tracks: [], reply: undefined, loaded: false });
+export function useAlbum(albumId: number | undefined): AlbumState & { retry: () => void } {
+  const [state, setState] = useState<AlbumState>(loading);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
     new AlbumPresenter()
@@ -23,12 +29,20 @@ export function useAlbum(albumId: number | undefined): AlbumState {
       .then((reply) => {
         if (!current) return;
         const { tracks, complete } = albumTracks(reply.data);
-        setState({ tracks, reply, loaded: complete && reply.data !== undefined });
+        const loaded = complete && reply.data !== undefined;
+        setState({ tracks, reply, loaded, failed: !loaded });
       })
-      .catch((error: unknown) => console.debug("album: loading failed", error));
+      .catch((error: unknown) => {
+        console.debug("album: loading failed", error);
+        if (current) setState({ ...loading, failed: true });
+      });
     return () => {
       current = false;
     };
-  }, [albumId]);
-  return state;
+  }, [albumId, attempt]);
+  const retry = useCallback(() => {
+    setState(loading);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { ...state, retry };
 }

@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
 import { mediaUrl } from "../core/api";
 import { assetUrl } from "../core/assets";
-import { libraryTexts } from "../core/texts";
+import { coreTexts, libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import { audioFolder, open, type FavoriteListMode, type ScreenOpener } from "../routes";
+import { LoadFailed } from "../ui/LoadFailed";
 import { NetImage } from "../ui/NetImage";
 import { openOptionsDialog } from "../ui/OptionsDialog";
 import { PullToRefresh } from "../ui/PullToRefresh";
@@ -56,7 +57,11 @@ export function Favorite() {
   return (
     <ThemedScreen theme={state.sharedPreThemeData ?? ModelTheme.empty()}>
       <TitleBar title={favoriteTitle(model.mode)} onBack={() => close()} />
-      {state.loading ? (
+      {state.loading && !state.connected ? (
+        <LoadFailed text={coreTexts.noInternet} onRetry={() => void model.retry()} />
+      ) : state.loading && state.failed ? (
+        <LoadFailed onRetry={() => void model.retry()} />
+      ) : state.loading ? (
         <div className={styles.status}>{libraryTexts.loadingShort}</div>
       ) : (
         state.tracks.length === 0 && (

@@ -18,6 +18,10 @@ export interface FavoriteSnapshot {
   audioPath: string;
   token: string;
   loading: boolean;
+  /** The connectivity check's last answer. */
+  connected: boolean;
+  /** The list could not be loaded (an error, an unreadable reply, no answer in time). */
+  failed: boolean;
   /** Changes on every rebuild that changes nothing else (the delayed one after a toggle). */
   tick: number;
 }
@@ -108,6 +112,8 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
       audioPath: "",
       token: "",
       loading: true,
+      connected: true,
+      failed: false,
       tick: 0,
     });
     this.presenters = {
@@ -140,7 +146,20 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
     this.cancels.clear();
   }
 
-  /** Loads the list of the current mode; a failure leaves the screen as it was. */
+  /** The retry under a list that could not be loaded, offline or not: checks and asks again. */
+  async retry(): Promise<void> {
+    this.update({ failed: false });
+    void this.checkConnection();
+    if (this.getSnapshot().token === "") {
+      this.update({ token: await this.prefs.getToken().catch(() => "") });
+    }
+    await this.loadList();
+  }
+
+  /**
+   * Loads the list of the current mode. A failure before any list was shown is shown as such;
+   * a failed reload keeps the list on the screen.
+   */
   async loadList(): Promise<void> {
     const token = this.getSnapshot().token;
     try {
@@ -152,9 +171,11 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
         audioPath: reply.audioPath,
         tracks: reply.data,
         loading: false,
+        failed: false,
       });
     } catch (error) {
       console.debug("favourites: list failed", error);
+      if (this.getSnapshot().loading) this.update({ failed: true });
     }
   }
 
@@ -208,7 +229,8 @@ export class FavoriteModel extends ScreenState<FavoriteSnapshot> {
 
   private async checkConnection(): Promise<void> {
     const check = this.env.checkConnection ?? (() => new ConnectionCheck().checkConnection());
-    await check().catch(() => false);
+    const connected = await check().catch(() => false);
+    this.update({ connected });
     this.rebuild();
   }
 

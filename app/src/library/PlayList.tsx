@@ -12,7 +12,6 @@ import { confirmRemoval } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
 import { PanelScreen } from "../ui/PanelScreen";
-import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { useScreenState } from "../ui/ScreenState";
 import { sideDrawerSlot } from "../ui/sideDrawerSlot";
@@ -103,7 +102,6 @@ export function PlayList() {
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
             currentPlan={state.currentPlan}
-            stopPlayback={() => playerPanelSlot()?.stop() ?? Promise.resolve()}
           />
         )
       }

@@ -260,6 +260,23 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === "idle")));
   }
 
+  /**
+   * The end of a listener's session (sign-out): whatever plays stops, a radio stream too (its
+   * list of tracks is empty, so `stop` leaves it playing), and the queue, the current item and
+   * the player's module state are forgotten, so the next person on the device neither hears nor
+   * sees, on a screen or the lock screen, anything of the last one.
+   */
+  async endSession(): Promise<void> {
+    if (this.session.music.listCopy.length > 0) {
+      this.reportLeaving(this.player.playbackEvent.duration ?? 0);
+    }
+    await this.player.stop();
+    await this._playlist.clear();
+    this.mediaItem.next(undefined);
+    this.recentItems.next([]);
+    this.session.reset();
+  }
+
   override seek(position: number): Promise<void> {
     const track = this.currentTrack();
     const length = track ? listedLength(track.audioDuration) : undefined;

@@ -43,5 +43,9 @@ export function providePlaybackPanel({ handler }: PlaybackProcess): void {
     stop() {
       return handler.stop();
     },
+    async stopForVideo() {
+      await handler.stop();
+      await handler.pause();
+    },
   });
 }

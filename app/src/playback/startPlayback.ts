@@ -1,6 +1,7 @@
 import { AudioPlayer, unlockOnGesture } from "../platform/audio";
 import { AudioService } from "../platform/audio-service";
 import { isDocumentAddress, resolveMediaAddress } from "../platform/files";
+import { beforeSignOut } from "../services/signOut";
 import { AudioPlayerHandlerImpl } from "./AudioPlayerHandlerImpl";
 import { audioServiceConfig } from "./audioServiceConfig";
 import { providePlaybackPanel } from "./playerPanel";
@@ -27,5 +28,6 @@ export async function startPlayback(): Promise<AudioPlayerHandlerImpl> {
   const process = { handler, session };
   setPlaybackProcess(process);
   providePlaybackPanel(process);
+  beforeSignOut(() => handler.endSession());
   return handler;
 }

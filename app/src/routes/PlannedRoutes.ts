@@ -1,15 +1,13 @@
-import type { DataMusic } from "../records/DataMusic";
-import type { RouteEntry, ScreenRoutes } from "./RouteTable";
+import type { ScreenRoutes } from "./RouteTable";
 
 /**
  * Screens whose names and parameters are settled but which are not built yet. They cannot be
  * opened: adding one means moving its entry to `ScreenRoutes`, which makes the compiler ask for
- * its loader in `screens.ts`.
+ * its loader in `screens.ts`. Every planned screen is built now; a new one is planned here as
+ * `Name: RouteEntry<Params>`.
  */
-export interface PlannedRoutes {
-  /** The video player; the list holds the one video to show. */
-  Music2: RouteEntry<{ list: readonly DataMusic[] }>;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until a screen is planned
+export interface PlannedRoutes {}
 
 export type PlannedName = keyof PlannedRoutes;
 

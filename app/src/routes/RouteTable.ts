@@ -92,6 +92,8 @@ export interface ScreenRoutes {
   AppInfo: RouteEntry<{ title: string; body: string }>;
   /** Customer service and help. */
   PrivacyPolicy: RouteEntry<NoParams>;
+  /** The video player; the list holds the one video to show. */
+  Music2: RouteEntry<{ list: readonly DataMusic[] }>;
 }
 
 export type ScreenName = keyof ScreenRoutes;

@@ -1,9 +1,20 @@
-import { Presenter, recordReply, standardHeaders, textReply } from "../core/api";
+import {
+  Presenter,
+  recordReply,
+  standardHeaders,
+  textReply,
+  screenRequestOptions,
+} from "../core/api";
+import type { HttpClientOptions } from "../platform/http";
 import { ModelMusicList } from "../records/ModelMusicList";
 import { MusicDashboardResponse } from "../records/MusicDashboardResponse";
 
 /** The home dashboard, sliders, radio streams, current plan and the track search. */
 export class CatSubcatMusicPresenter extends Presenter {
+  protected override clientOptions(): HttpClientOptions {
+    return screenRequestOptions;
+  }
+
   async getCatSubCatMusicList(token: string): Promise<MusicDashboardResponse> {
     const reply = await this.http.send({
       method: "GET",

@@ -1,8 +1,19 @@
-import { actionReply, Presenter, recordReply, standardHeaders } from "../core/api";
+import {
+  actionReply,
+  Presenter,
+  recordReply,
+  standardHeaders,
+  screenRequestOptions,
+} from "../core/api";
+import type { HttpClientOptions } from "../platform/http";
 import { ModelMusicList } from "../records/ModelMusicList";
 
 /** The listener's favourite tracks: the list, and the toggle of one track. */
 export class FavMusicPresenter extends Presenter {
+  protected override clientOptions(): HttpClientOptions {
+    return screenRequestOptions;
+  }
+
   async getFavMusicList(token: string): Promise<ModelMusicList> {
     const reply = await this.http.send({
       method: "POST",

@@ -1,9 +1,20 @@
-import { actionReply, Presenter, standardHeaders, textReply } from "../core/api";
+import {
+  actionReply,
+  Presenter,
+  standardHeaders,
+  textReply,
+  screenRequestOptions,
+} from "../core/api";
+import type { HttpClientOptions } from "../platform/http";
 
 export type HistoryTag = "add" | "remove";
 
 /** The listener's listening history on the server: additions and removals, and the list. */
 export class HistoryPresenter extends Presenter {
+  protected override clientOptions(): HttpClientOptions {
+    return screenRequestOptions;
+  }
+
   /** A removal shows the server's confirmation; an addition shows nothing. */
   async addHistory(musicId: string, token: string, tag: HistoryTag): Promise<void> {
     const reply = await this.http.send({

@@ -3,25 +3,37 @@ import { reset } from "../routes";
 import { Logout } from "./Logout";
 
 export interface SignOutOptions {
-  /** Stops playback before anything else (the side menu's sign-out). */
-  stopPlayback?: () => unknown;
   /** The token the calling screen holds; otherwise the stored one is used. */
   token?: string;
 }
 
+/** Work that must be done before the listener is signed out, whichever path signs out. */
+export type SignOutStep = () => Promise<void>;
+
+const steps = new Set<SignOutStep>();
+
 /**
- * The one sign-out of the app: ends the session on the server without waiting for it, clears the
- * stored sign-in values, and replaces the whole navigation stack by the sign-in screen. The token
- * is taken before the stored values go, so the server session ends on every path. A failing
- * request or playback stop never keeps the listener signed in.
+ * Registers a step every sign-out runs first (the playback subsystem stops the player and clears
+ * the lock screen with it). Answers a function that takes the step back.
+ */
+export function beforeSignOut(step: SignOutStep): () => void {
+  steps.add(step);
+  return () => steps.delete(step);
+}
+
+/**
+ * The one sign-out of the app: runs the registered steps, ends the session on the server without
+ * waiting for it, clears the stored sign-in values, and replaces the whole navigation stack by
+ * the sign-in screen. The token is taken before the stored values go, so the server session ends
+ * on every path. A failing request or step never keeps the listener signed in.
  */
 export async function signOut(options: SignOutOptions = {}): Promise<void> {
   const prefs = new SharedPref();
-  if (options.stopPlayback) {
+  for (const step of [...steps]) {
     try {
-      await options.stopPlayback();
+      await step();
     } catch (error) {
-      console.debug("sign-out: stopping playback failed", error);
+      console.debug("sign-out: a step before signing out failed", error);
     }
   }
   const token = options.token ?? (await prefs.getToken().catch(() => undefined));

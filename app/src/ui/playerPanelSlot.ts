@@ -12,8 +12,13 @@ export interface PlayerPanelSlot {
   renderPanel(close: () => void): ReactNode;
   /** Whether the handler is playing. A hook. */
   usePlaying(): boolean;
-  /** Stops playback (the side menu's sign-out stops it first). */
+  /** Stops playback (a preview of the downloads never plays together with the player). */
   stop(): Promise<void>;
+  /**
+   * Silences playback as a video starts: the handler is stopped, and a radio stream, which has
+   * no track list and so outlives a stop, is paused as well.
+   */
+  stopForVideo(): Promise<void>;
 }
 
 let provided: PlayerPanelSlot | undefined;

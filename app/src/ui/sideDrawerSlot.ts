@@ -8,8 +8,6 @@ export interface SideDrawerProps {
   onClose: () => void;
   /** The host's current plan record, handed on as it is; the menu does not show it. */
   currentPlan?: unknown;
-  /** Stops playback before signing out. */
-  stopPlayback?: () => Promise<void>;
   /** Called when a screen opened from the menu closes again. */
   onReturn?: () => void;
 }

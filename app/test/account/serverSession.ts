@@ -13,6 +13,16 @@ import {
 
 export const demo = { email: "demo@zelmo.app", password: "zelmo123" } as const;
 
+/** The addresses of the server's stand-in of the video site. */
+export function videoSiteOf(server: TestServer) {
+  const site = `${server.origin}/outside/youtube/`;
+  return {
+    videoApiBaseUrl: `${site}v3/`,
+    videoWatchBaseUrl: `${site}watch`,
+    videoPlayerBaseUrl: site,
+  };
+}
+
 /**
  * Starts the reference server for the file's tests and points the app at it; every test gets a
  * fresh preference store and an empty toast history.
@@ -25,6 +35,7 @@ export function withTestServer(options: TestServerOptions = {}): { readonly serv
       apiBaseUrl: holder.server.apiBase,
       mediaBaseUrl: holder.server.mediaBase,
       connectivityProbeUrl: `${holder.server.apiBase}health`,
+      ...videoSiteOf(holder.server),
     });
   });
   afterAll(async () => {

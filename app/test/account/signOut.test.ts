@@ -5,7 +5,7 @@ import { installScreens } from "../../src/routes";
 import { screens } from "../../src/screens";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { Logout } from "../../src/services/Logout";
-import { signOut } from "../../src/services/signOut";
+import { beforeSignOut, signOut } from "../../src/services/signOut";
 import { demo, withTestServer } from "./serverSession";
 
 withTestServer();
@@ -34,8 +34,13 @@ describe("signing out", () => {
   it("ends the session, clears the sign-in values and leaves only the sign-in screen", async () => {
     const token = await signedInWithScreens();
     const stops: string[] = [];
-    await signOut({ stopPlayback: () => stops.push("stopped") });
-    expect(stops).toEqual(["stopped"]);
+    const unregister = beforeSignOut(async () => {
+      // The steps run while the listener is still signed in.
+      stops.push((await prefs.check()) ? "stopped while signed in" : "stopped too late");
+    });
+    await signOut();
+    unregister();
+    expect(stops).toEqual(["stopped while signed in"]);
     expect(appNavigator.getSnapshot().map((e) => e.route.name)).toEqual(["Login"]);
     expect(await prefs.check()).toBe(false);
     expect(await prefs.getSettings()).toBeUndefined();
@@ -47,10 +52,9 @@ describe("signing out", () => {
 
   it("signs out locally when stopping playback and the server both fail", async () => {
     await signedInWithScreens();
-    await signOut({
-      stopPlayback: () => Promise.reject(new Error("no player")),
-      token: "not-a-session",
-    });
+    const unregister = beforeSignOut(() => Promise.reject(new Error("no player")));
+    await signOut({ token: "not-a-session" });
+    unregister();
     expect(appNavigator.getSnapshot().map((e) => e.route.name)).toEqual(["Login"]);
     expect(await prefs.check()).toBe(false);
   });

@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HomeModel, SLIDE_INTERVAL_MS, type HomeSnapshot } from "../../src/catalogue/HomeModel";
-import { setConfig } from "../../src/config";
+import type { HomeVideosSnapshot } from "../../src/catalogue/video/HomeVideos";
+import { config, setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
 import { MusicDashboardResponse } from "../../src/records";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
+import { startFixtureServer } from "../support/fixtureServer";
 
 const ctx = withTestServer();
 const prefs = new SharedPref();
@@ -200,5 +202,110 @@ describe("the home screen with small fake presenters", () => {
       reply: new MusicDashboardResponse({ status: true, msg: "", data: [] }),
     });
     model.dispose();
+  });
+
+  it.each([
+    ["an error status", 500, '{"status":false}'],
+    ["a reply that is not JSON", 200, "<html>oops"],
+    ["an empty reply", 200, ""],
+  ])(
+    "shows sliders and streams that fail with %s as failed; the retry asks for them again",
+    async (_, status, body) => {
+      await signIn();
+      const fixture = await startFixtureServer();
+      setConfig({ apiBaseUrl: fixture.canned(status, body) });
+      const { model } = openHome();
+      try {
+        const failed = await until(model, (s) => s.slidersFailed && s.streamsFailed);
+        expect(failed.slidersLoaded || failed.streamsLoaded).toBe(false);
+      } finally {
+        setConfig({ apiBaseUrl: ctx.server.apiBase });
+        await fixture.close();
+      }
+      model.retryCatalogue();
+      expect(model.getSnapshot()).toMatchObject({ slidersFailed: false, streamsFailed: false });
+      await until(
+        model,
+        (s) => s.slidersLoaded && s.streamsLoaded && s.catalogue.kind === "loaded",
+      );
+      model.dispose();
+    },
+  );
+});
+
+/** The addresses of the video site's data API fetched from now on; `stop` ends the count. */
+function countVideoRequests(): { urls: string[]; stop: () => void } {
+  const urls: string[] = [];
+  const real = globalThis.fetch.bind(globalThis);
+  const spy = vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.startsWith(config.videoApiBaseUrl)) urls.push(url);
+    return real(input, init);
+  });
+  return { urls, stop: () => spy.mockRestore() };
+}
+
+const rowOutcomes = (videos: HomeVideosSnapshot) =>
+  videos.playlists.map((block) =>
+    block.row.kind === "loaded" ? block.row.items.length : "Loading",
+  );
+
+describe("the home screen's video blocks against the server", () => {
+  it("loads the trending videos and every channel playlist once, however often the page redraws", async () => {
+    await signIn();
+    const requests = countVideoRequests();
+    const { model } = openHome();
+    try {
+      const state = await until(model, (s) => s.videoFlag === 1);
+      expect(state.settings?.data.googleApiKey).not.toBe("");
+      const videos = await until(
+        model.videos,
+        (v) => v.videosLoaded && rowOutcomes(v).filter((o) => o !== "Loading").length === 5,
+      );
+      expect(videos.trending).toHaveLength(6);
+      expect(videos.playlists.map((b) => b.playlist.snippet.title)).toEqual([
+        "Lo más visto",
+        "Sesiones en directo",
+        "Entrevistas",
+        "Joyas del archivo",
+        "Próximos estrenos",
+        "Todos los vídeos",
+      ]);
+      // The archive's removed video has no medium picture: its row keeps waiting.
+      await until(model, (s) => s.catalogue.kind === "loaded");
+      for (let i = 0; i < 3; i++) {
+        model.returned();
+        model.lifecycleChanged();
+      }
+      await until(model, (s) => s.catalogue.kind === "loaded");
+      expect(rowOutcomes(model.videos.getSnapshot())).toEqual([6, 5, 5, "Loading", 0, 12]);
+      const resources = requests.urls.map((url) => new URL(url).pathname.split("/").at(-1));
+      expect(resources.sort()).toEqual([...Array<string>(6).fill("playlistItems"), "videos"]);
+    } finally {
+      requests.stop();
+      model.dispose();
+    }
+  });
+
+  it("asks the video site nothing for an account whose video blocks are off", async () => {
+    await signIn("novideo@zelmo.app");
+    const requests = countVideoRequests();
+    const { model } = openHome();
+    try {
+      const state = await until(
+        model,
+        (s) => s.settings !== undefined && s.catalogue.kind === "loaded",
+      );
+      expect(state.videoFlag).toBe(0);
+      expect(model.videos.getSnapshot()).toEqual({
+        trending: [],
+        playlists: [],
+        videosLoaded: false,
+      });
+      expect(requests.urls).toEqual([]);
+    } finally {
+      requests.stop();
+      model.dispose();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SharedPref } from "../../src/core/SharedPref";
 import { DecodeError } from "../../src/core/json";
 import { ModelTheme } from "../../src/core/theme/ModelTheme";
+import { rawSettings } from "./settings/fixtures";
 import {
   MemoryStorage,
   memoryPreferenceStore,
@@ -129,6 +130,25 @@ describe("SharedPref", () => {
     expect(stored).not.toContain("ana@zelmo.app");
     // The other keys stay plain.
     expect(stored).toContain("Default theme");
+  });
+
+  it("keeps the stored settings, with the listener's name, e-mail and mobile, sealed", async () => {
+    const settings = JSON.stringify(rawSettings());
+    await pref.setSettingsData(settings);
+    const stored = everythingStored();
+    for (const personal of ["Ana Ruiz", "ana@zelmo.app", "600111222"]) {
+      expect(stored).not.toContain(personal);
+    }
+    expect(await pref.getSettings()).toBe(settings);
+  });
+
+  it("reads settings stored in the clear by an earlier version, and seals them", async () => {
+    const settings = JSON.stringify(rawSettings());
+    storage.setItem("zelmo.settings", settings);
+    usePreferenceStoreForTests(memoryPreferenceStore(storage));
+    expect(await new SharedPref().getSettings()).toBe(settings);
+    expect(everythingStored()).not.toContain("ana@zelmo.app");
+    expect(await new SharedPref().getSettings()).toBe(settings);
   });
 
   it("a removal right after a write is not undone when the sealing finishes", async () => {

@@ -9,6 +9,8 @@ import { toastStore } from "../../src/platform/toast";
 import { FavMusicPresenter } from "../../src/services/FavMusicPresenter";
 import { HistoryPresenter } from "../../src/services/HistoryPresenter";
 import { toastTexts, withTestServer } from "../account/serverSession";
+import { setConfig } from "../../src/config";
+import { startFixtureServer } from "../support/fixtureServer";
 import { requestsDuring, signIn, until } from "./support";
 
 const ctx = withTestServer();
@@ -114,6 +116,44 @@ describe("the favourites and history screen", () => {
     expect(sent).toEqual([]);
     expect(scheduled).toEqual([1000]);
     expect(model.getSnapshot().tick).toBe(before + 1);
+  });
+
+  it.each([
+    ["fav", "an error status", 500, ""],
+    ["fav", "a reply that is not JSON", 200, "Internal error"],
+    ["his", "an error status", 502, "<html>bad gateway</html>"],
+    ["his", "a reply that is not an object", 200, "[]"],
+  ])(
+    "in mode %s a list that fails with %s shows as failed; the retry loads it",
+    async (mode, _, status, body) => {
+      await signIn();
+      const fixture = await startFixtureServer();
+      setConfig({ apiBaseUrl: fixture.canned(status, body) });
+      const { model } = opened(mode);
+      try {
+        await model.open();
+        expect(await until(model, (s) => s.failed)).toMatchObject({
+          loading: true,
+          connected: true,
+        });
+      } finally {
+        setConfig({ apiBaseUrl: ctx.server.apiBase });
+        await fixture.close();
+      }
+      await model.retry();
+      expect(model.getSnapshot()).toMatchObject({ loading: false, failed: false });
+    },
+  );
+
+  it("offline, the screen knows it; the retry checks again and loads", async () => {
+    await signIn();
+    let online = false;
+    const model = new FavoriteModel("his", { checkConnection: async () => online });
+    await model.open();
+    await until(model, (s) => !s.connected);
+    online = true;
+    await model.retry();
+    await until(model, (s) => s.connected && !s.loading);
   });
 
   it("a failed list leaves the screen loading", async () => {

@@ -88,6 +88,16 @@ describe("the media session", () => {
     });
   });
 
+  it("shows nothing once the handler has no current item any more", async () => {
+    const { handler, session } = bound();
+    handler.mediaItem.next(item);
+    await settle();
+    handler.mediaItem.next(undefined);
+    await settle();
+    expect(session.metadata).toBeNull();
+    expect(session.positionState).toBeUndefined();
+  });
+
   it("shows downloaded artwork through the resolver", async () => {
     const { handler, session } = bound((uri) => Promise.resolve(uri.replace("file://", "blob:")));
     handler.mediaItem.next({ ...item, artUri: "file:///documents/aimg.jpg" });

@@ -78,6 +78,31 @@ describe("WebPreferenceStore", () => {
     expect(await store.getBool("token")).toBeUndefined();
   });
 
+  it("seals in place a secret stored in the clear by an earlier version, once it is read", async () => {
+    const storage = new MemoryStorage();
+    const key = newSealingKey();
+    const sealer = new AesGcmSealer(() => key);
+    storage.setItem("p.settings", '{"name":"Ana"}');
+    const store = new WebPreferenceStore(storage, sealer, new Set(["settings"]), "p.");
+    expect(await store.getString("settings")).toBe('{"name":"Ana"}');
+    const stored = storage.getItem("p.settings")!;
+    expect(isSealed(stored)).toBe(true);
+    expect(await sealer.open(stored)).toBe('{"name":"Ana"}');
+    // A later run reads the sealed value.
+    const again = new WebPreferenceStore(storage, sealer, new Set(["settings"]), "p.");
+    expect(await again.getString("settings")).toBe('{"name":"Ana"}');
+  });
+
+  it("a write made while a clear value is being sealed in place wins", async () => {
+    const { storage, sealer, store } = setup();
+    storage.setItem("p.token", "old-clear-token");
+    const read = store.getString("token");
+    await store.remove("token");
+    sealer.releaseFirst();
+    expect(await read).toBeUndefined();
+    expect(storage.getItem("p.token")).toBeNull();
+  });
+
   it("keeps texts and booleans apart", async () => {
     const { store } = setup();
     await store.setString("a", "true");

@@ -2,7 +2,7 @@ import { VirtualTimeScheduler } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { toastStore } from "../../src/platform/toast";
 import { MediaLibrary } from "../../src/playback/MediaLibrary";
-import { handlerWith, itemOf, settle, track } from "./handlerSupport";
+import { freshHandler, handlerWith, itemOf, settle, track } from "./handlerSupport";
 
 const tracks = [track(11), track(12), track(13)];
 const items = tracks.map(itemOf);
@@ -112,6 +112,48 @@ describe("AudioPlayerHandlerImpl at the ends of the queue", () => {
     await handler.skipToPrevious();
     expect(player.currentIndex).toBe(1);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe("AudioPlayerHandlerImpl at the end of a session", () => {
+  /** A radio stream as the player screen plays it: a queue of one, and no track list. */
+  async function playingStream() {
+    const setup = await freshHandler();
+    const stream = {
+      ...itemOf(track(90)),
+      id: "https://media.test/radio/live",
+      duration: undefined,
+    };
+    const loaded = setup.handler.updateQueue([stream]);
+    await setup.handler.play();
+    await setup.answer(stream);
+    await loaded;
+    await settle();
+    return setup;
+  }
+
+  it.each([
+    ["a radio stream, whose track list is empty", playingStream],
+    ["an album", () => playingQueue(1)],
+  ])("stops %s and forgets the queue, the item and the module state", async (_, start) => {
+    const { handler, session, player, elements } = await start();
+    expect(player.playing).toBe(true);
+    await handler.endSession();
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(elements.every((e) => e.paused)).toBe(true);
+    expect(handler.playbackState.value.processingState).toBe("idle");
+    expect(handler.mediaItem.value).toBeUndefined();
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.recentItems.value).toEqual([]);
+    expect(session.music.listCopy).toEqual([]);
+    expect(session.music.token).toBe("");
+  });
+
+  it("reports the track being left, as a stop does", async () => {
+    const { handler, listens } = await playingQueue(2);
+    await handler.endSession();
+    expect(listens.map((l) => l.audioId)).toEqual(["13"]);
   });
 });
 

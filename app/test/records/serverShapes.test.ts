@@ -4,6 +4,7 @@ import * as payments from "../../../server/test/support/paymentShapes";
 import * as server from "../../../server/test/support/shapes";
 import { ModelAppInfo, UserResponse } from "../../src/account/records";
 import { AlbumResponse, AudioStreamResponse, SlideResponse } from "../../src/catalogue/records";
+import { ModelChannelYT } from "../../src/catalogue/video/records/ModelChannelYT";
 import type { FieldKind, FieldTable } from "../../src/core/json";
 import { ModelSettings } from "../../src/core/settings";
 import { UserModel } from "../../src/core/user/UserModel";
@@ -84,6 +85,7 @@ describe("the client's record tables and the reference server's reply shapes", (
     ["the plans on offer", PlanResponse.fields, payments.planResponseShape],
     ["a valid coupon", CouponResponse.fields, payments.couponResponseShape],
     ["a card payment or the trial", PaymentResponse.fields, payments.paymentResponseShape],
+    ["the channel playlists", ModelChannelYT.fields, server.channelPlaylistsShape],
   ])("agree on %s", (_name, table, shape) => {
     expect(disagreements(table, shape)).toEqual([]);
   });

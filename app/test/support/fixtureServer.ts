@@ -54,7 +54,7 @@ async function echo(req: IncomingMessage): Promise<Echo> {
  * - `/status/<code>[/anything]` answers that status with an empty body;
  * - `/canned/<n>[/anything]` answers what `canned` registered;
  * - `/truncated[/anything]` announces a body longer than it sends, then drops the connection;
- * - `/silent` never answers.
+ * - `/silent[/anything]` never answers.
  */
 export async function startFixtureServer(): Promise<FixtureServer> {
   const silent = new Set<ServerResponse>();
@@ -91,7 +91,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       res.write('{"status":true,"msg":"', () => res.destroy());
       return;
     }
-    if (url.pathname === "/silent") {
+    if (url.pathname === "/silent" || url.pathname.startsWith("/silent/")) {
       silent.add(res);
       return;
     }

@@ -2,6 +2,16 @@ import { config } from "../../config";
 import { HttpClient, LoggingInterceptor, type HttpClientOptions } from "../../platform/http";
 
 /**
+ * How long a request whose answer a screen is waiting to show may take, from its start to the
+ * last byte of its reply. A server that never answers then ends like one that failed: the screen
+ * shows its failure and a retry instead of loading for ever.
+ */
+export const SCREEN_REQUEST_TIMEOUT_MS = 20_000;
+
+/** The client options of a presenter whose replies screens wait for. */
+export const screenRequestOptions: HttpClientOptions = { timeoutMs: SCREEN_REQUEST_TIMEOUT_MS };
+
+/**
  * Base of every presenter: one HTTP client per presenter object, created on its first request,
  * with the logging interceptor attached.
  */

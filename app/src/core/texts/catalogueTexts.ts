@@ -28,4 +28,9 @@ export const catalogueTexts = {
   drawerCancel: "Cancelar suscripción",
   drawerLogout: "Cerrar sesión",
   logoutTitle: "Cerrar sesión",
+  trendingVideos: "Trending on Youtube",
+  viewAll: "View all",
+  playlistLoading: "Loading",
+  noVideos: "No Videos Found!\n",
+  videoPlayerTitle: "Escuchando",
 } as const;

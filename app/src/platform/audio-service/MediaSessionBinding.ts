@@ -98,7 +98,11 @@ export function bindMediaSession(
   const subscriptions: Subscription[] = [
     handler.mediaItem.subscribe((item) => {
       shown = item;
-      if (!item) return;
+      if (!item) {
+        // Nothing loaded any more: the lock screen and notification show nothing either.
+        session.metadata = null;
+        return;
+      }
       session.metadata = metadataOf(item, []);
       void artwork(item, resolveArtwork).then((images) => {
         if (shown === item && images.length > 0) session.metadata = metadataOf(item, images);

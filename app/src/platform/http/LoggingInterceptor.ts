@@ -9,9 +9,12 @@ import type { HttpInterceptor } from "./HttpInterceptor";
 
 const LINE = 90;
 const MASK = "***";
-/** Parts of field, key and parameter names whose values never reach the log. */
+/**
+ * Parts of field, key and parameter names whose values never reach the log; API keys too (`key`,
+ * `google_api_key`).
+ */
 const SECRET_PARTS =
-  /pass(word)?|token|authorization|otp|secret|card|cvc|cvv|cvn|csc|expir|exp_|security_?code/i;
+  /pass(word)?|token|authorization|otp|secret|card|cvc|cvv|cvn|csc|expir|exp_|security_?code|(^|_)key$/i;
 /** Names too common as parts of other names, secret only on their own (`number` of a card form). */
 const SECRET_WHOLE_NAMES = new Set(["number", "exp", "pan", "cc", "ccnum", "ccnumber"]);
 

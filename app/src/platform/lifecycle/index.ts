@@ -5,3 +5,4 @@ export {
   type LifecycleSource,
 } from "./AppLifecycle";
 export { useAppLifecycle, useLifecycleListener } from "./useAppLifecycle";
+export { closeWindow } from "./closeWindow";

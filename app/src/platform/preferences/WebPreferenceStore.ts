@@ -56,10 +56,29 @@ export class WebPreferenceStore implements PreferenceStore {
     if (stored === null) return null;
     if (!this.secretKeys.has(key)) return stored;
     const seq = this.writeSeq.get(key) ?? 0;
-    // A value written before sealing existed is returned as is and sealed on its next write.
-    const plain = isSealed(stored) ? await this.sealer.open(stored) : stored;
+    if (!isSealed(stored)) {
+      // Written before this key was sealed: still readable, and sealed in place at once so the
+      // clear text does not stay behind.
+      this.cache.set(key, stored);
+      await this.migrate(key, stored, seq);
+      // A write or removal made meanwhile is what a reader sees now.
+      return this.cache.get(key) ?? null;
+    }
+    const plain = await this.sealer.open(stored);
     if ((this.writeSeq.get(key) ?? 0) === seq) this.cache.set(key, plain);
     return this.cache.get(key) ?? plain;
+  }
+
+  private async migrate(key: string, plain: string, seq: number): Promise<void> {
+    let sealed: string;
+    try {
+      sealed = await this.sealer.seal(plain);
+    } catch (error) {
+      // The value stays readable; the next write seals it.
+      console.debug(`preferences: sealing "${key}" failed`, error);
+      return;
+    }
+    if ((this.writeSeq.get(key) ?? 0) === seq) this.storage.setItem(this.prefix + key, sealed);
   }
 
   private async write(key: string, value: string): Promise<void> {

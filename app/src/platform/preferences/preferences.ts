@@ -4,8 +4,11 @@ import { WebPreferenceStore } from "./WebPreferenceStore";
 import { MemoryStorage } from "./MemoryStorage";
 import { loadOrCreateSealingKey } from "./indexedDbKey";
 
-/** Keys whose values are secrets (the session token, and the user record that carries it). */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(["token", "user"]);
+/**
+ * Keys whose values are secrets or personal: the session token, the user record that carries it,
+ * and the server settings, which hold the listener's name, e-mail and mobile.
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(["token", "user", "settings"]);
 
 let store: PreferenceStore | undefined;
 

@@ -1,8 +1,11 @@
 export type Orientation = "portrait" | "landscape" | "any";
 
-const LOCKS: Record<Exclude<Orientation, "any">, string> = {
+const LOCKS: Record<Orientation, string> = {
   portrait: "portrait-primary",
   landscape: "landscape",
+  // A lock of its own, not an unlock: an installed app's manifest may name portrait, which an
+  // unlock would return to.
+  any: "any",
 };
 
 /** The Screen Orientation API's lock, missing from some type libraries. */
@@ -12,8 +15,9 @@ interface LockableOrientation {
 }
 
 /**
- * Allows only the given orientation ("any" lifts the lock). Most browsers allow a lock only in
- * full screen or an installed app; failures are logged and ignored.
+ * Allows only the given orientation ("any" allows every one). Most browsers allow a lock only in
+ * full screen or an installed app; failures are logged and ignored, and where "any" cannot be
+ * locked the lock is lifted instead.
  */
 export async function setOrientation(
   orientation: Orientation,
@@ -26,10 +30,10 @@ export async function setOrientation(
     return;
   }
   try {
-    if (orientation === "any") screenOrientation.unlock?.();
-    else if (screenOrientation.lock) await screenOrientation.lock(LOCKS[orientation]);
+    if (screenOrientation.lock) await screenOrientation.lock(LOCKS[orientation]);
     else console.debug("orientation lock: not supported here");
   } catch (error) {
     console.debug(`orientation lock (${orientation}) refused:`, error);
+    if (orientation === "any") screenOrientation.unlock?.();
   }
 }

@@ -89,8 +89,14 @@ export class PlayerSession {
   private state: PlayerSessionState;
   private readonly listeners = new Set<() => void>();
 
-  constructor(prefs: SharedPref = new SharedPref()) {
+  constructor(private readonly prefs: SharedPref = new SharedPref()) {
     this.state = { music: initialMusic(prefs), mini: initialMini };
+  }
+
+  /** Back to the state of a fresh start: nothing of the last listener's playback remains. */
+  reset(): void {
+    this.state = { music: initialMusic(this.prefs), mini: initialMini };
+    this.emit();
   }
 
   subscribe = (listener: () => void): (() => void) => {

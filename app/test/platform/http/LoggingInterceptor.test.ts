@@ -8,6 +8,7 @@ const TOKEN = "tok_9f8e7d6c5b4a39281706f5e4d3c2b1a0";
 const PASSWORD = "s3cr3t-Pa55word!";
 const CARD = "4242424242424242";
 const CVC = "737";
+const API_KEY = "AIzaSyD-video-site-key";
 
 let fixture: FixtureServer;
 beforeAll(async () => {
@@ -83,12 +84,13 @@ describe("request logging", () => {
     client.addInterceptor(new LoggingInterceptor((line) => lines.push(line)));
     await client.send({
       method: "GET",
-      url: `${fixture.canned(200, "{}")}x?token=${TOKEN}&password=${PASSWORD}&q=rock`,
+      url: `${fixture.canned(200, "{}")}x?token=${TOKEN}&password=${PASSWORD}&q=rock&key=${API_KEY}`,
     });
     const log = lines.join("\n");
     expect(log).toContain("q=rock");
     expect(log).not.toContain(TOKEN);
     expect(log).not.toContain(PASSWORD);
+    expect(log).not.toContain(API_KEY);
   });
 
   const cardFields: Record<string, string> = {

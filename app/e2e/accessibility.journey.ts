@@ -122,6 +122,57 @@ test.describe("accessibility audit", () => {
     await expectAccessible(page, "LogoutDialog");
   });
 
+  test("the account screens: sign-up, recovery, profile, cancellation, help and legal texts", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page);
+    const login = screen(page, "Login");
+    await login.getByRole("button", { name: "Crear cuenta" }).click();
+    await expectTopRoute(page, "SignView");
+    await expectAccessible(page, "SignView");
+    await backTo(page, "Login");
+    await login.getByRole("button", { name: "He olvidado mi contraseña" }).click();
+    await expectTopRoute(page, "ForgotPassword");
+    await expectAccessible(page, "ForgotPassword");
+    await backTo(page, "Login");
+
+    const listener = await listenerWithPlan(request);
+    expect(await signInThroughUi(page, listener.email, listener.password)).toBe("HomeDiscover");
+    const home = screen(page, "HomeDiscover");
+    const drawer = home.getByTestId("side-drawer");
+    const fromMenu = async (entry?: string) => {
+      await home.getByRole("button", { name: "Menú" }).first().click();
+      await expect(drawer).toHaveAttribute("aria-hidden", "false");
+      if (entry === undefined) await drawer.getByTestId("drawer-profile").click();
+      else await drawer.getByRole("button", { name: entry, exact: true }).click();
+    };
+
+    await fromMenu();
+    await expectTopRoute(page, "ProfileEdit");
+    await expectAccessible(page, "ProfileEdit");
+    await screen(page, "ProfileEdit")
+      .getByRole("button", { name: "Cambiar foto de perfil" })
+      .click();
+    await expect(page.getByRole("dialog").last()).toBeVisible();
+    await expectAccessible(page, "ProfileEdit picture sheet");
+    await page.keyboard.press("Escape");
+    await backTo(page, "HomeDiscover");
+
+    await fromMenu("Cancelar suscripción");
+    await expectTopRoute(page, "delete");
+    await expectAccessible(page, "delete");
+    await backTo(page, "HomeDiscover");
+
+    await fromMenu("Atención al cliente");
+    await expectTopRoute(page, "PrivacyPolicy");
+    await expectAccessible(page, "PrivacyPolicy");
+    await screen(page, "PrivacyPolicy").getByRole("button", { name: "Condiciones de uso" }).click();
+    await expectTopRoute(page, "AppInfo");
+    await expectAccessible(page, "AppInfo");
+  });
+
   test("the plans screen and the checkout", async ({ page, request }) => {
     const listener = await expiredListener(request);
     await openApp(page);

@@ -154,12 +154,19 @@ test.describe("download queue", () => {
     const cutAt = Math.floor(size * 0.3);
     const seen: Seen[] = [];
     let cut = false;
+    let networkBack!: () => void;
+    const back = new Promise<void>((resolve) => (networkBack = resolve));
     await page.route(EPISODES, async (route) => {
       if (route.request().resourceType() !== "fetch" || route.request().method() !== "GET")
         return route.fallback();
       const n = episodeOf(route);
       seen.push({ file: episodeAudio(n), range: await route.request().headerValue("range") });
-      if (n !== 1 || cut) return route.fallback();
+      // The second episode waits for the network's return, as a slow transfer would.
+      if (n !== 1) {
+        await back;
+        return route.fallback();
+      }
+      if (cut) return route.fallback();
       cut = true;
       // The whole file announced, the connection lost 30 % of the way in.
       const reply = await route.fetch();
@@ -195,6 +202,7 @@ test.describe("download queue", () => {
     await expect(fifth).toHaveCount(0);
 
     await context.setOffline(false);
+    networkBack();
     await expect(inProgress(page)).toHaveCount(0, { timeout: 60_000 });
     const resumed = seen.filter((s) => s.file === episodeAudio(1));
     // Every try after the cut (one may have gone out while offline) asks for the rest only.

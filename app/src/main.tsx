@@ -10,8 +10,8 @@ import { registerServiceWorker } from "./platform/update";
 import { startPlayback } from "./playback/startPlayback";
 import { installScreens } from "./routes";
 import { screens } from "./screens";
-import { trackDownloads } from "./services/downloads/TrackDownloads";
 import { provideLeaveApp } from "./services/leaveApp";
+import { beforeSignOut } from "./services/signOut";
 import { installShortcuts } from "./shortcuts";
 import { provideSideDrawer } from "./ui/sideDrawerSlot";
 
@@ -35,9 +35,13 @@ async function main(): Promise<void> {
   installScreens(screens);
   provideSideDrawer(SideDrawer);
   installShortcuts();
-  // Downloads a reload cut short go on from the bytes they stored.
-  void trackDownloads()
-    .resume()
+  // Downloads a reload cut short go on from the bytes they stored; the queue (and the database
+  // it writes to) is loaded apart from the start-up code.
+  const downloads = () =>
+    import("./services/downloads/TrackDownloads").then((m) => m.trackDownloads());
+  beforeSignOut(() => downloads().then((queue) => queue.stopAll()));
+  void downloads()
+    .then((queue) => queue.resume())
     .catch((error: unknown) => console.debug("downloads: the queue was not resumed", error));
   const root = document.getElementById("root");
   if (!root) throw new Error("the page has no #root element");

@@ -179,6 +179,19 @@ describe("the download queue of whole albums", () => {
     await expect.poll(rows).toEqual(["Episodio 1", "Episodio 2"]);
   });
 
+  it("signing out stops every download and forgets the list", async () => {
+    const tracks = episodes(3);
+    for (const t of tracks) server.answer(`images/audio/${t.audio}`, {}, { delayMs: 80 });
+    const queue = downloads();
+    await queue.downloadAll(tracks, base());
+    await queue.stopAll();
+    expect(queue.getSnapshot()).toEqual([]);
+    expect(parseQueuedTracks(saved)).toEqual([]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await rows()).toEqual([]);
+    expect(await downloads().resume()).toBe(0);
+  });
+
   it("reads back only well-formed entries of its stored list", () => {
     const good = {
       key: "k",

@@ -199,6 +199,18 @@ export class TrackDownloads {
     this.forget(key);
   }
 
+  /**
+   * Signing out: every download stops and the list is forgotten, so that the next listener of
+   * this browser neither sees nor continues them.
+   */
+  async stopAll(): Promise<void> {
+    for (const track of [...this.tracks]) this.queue.cancel(track.key);
+    this.tracks = [];
+    this.save();
+    this.refresh();
+    await this.saving;
+  }
+
   /** Tries a download that was given up again, from the bytes it stored. */
   async retry(key: string): Promise<void> {
     const track = this.tracks.find((t) => t.key === key);

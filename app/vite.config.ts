@@ -1,12 +1,14 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { entryBudget } from "./scripts/build/entryBudget";
 
 const backend = process.env.ZELMO_BACKEND_URL ?? "http://localhost:8080";
 
 export default defineConfig({
   plugins: [
     react(),
+    entryBudget(),
     VitePWA({
       registerType: "prompt",
       injectRegister: false,

@@ -1,4 +1,11 @@
-// Runs every benchmark under bench/ in turn; each prints its own figures.
+// Runs every benchmark under bench/ in turn; each prints its own figures with their goals, three
+// runs each where a figure is a median:
+//   playback     tap to sound, app / bare <audio> page (goal <= 1.2x)
+//   library      50 MB download / bare fetch (>= 0.9x, heap < 2 MB); searchAllList / bare (<= 1.2x)
+//   firstPaint   gzip JS before the splash paints (<= 80 KB); the entry chunk on the wire
+//   lighthouse   mobile scores on / (>= 95 / 100 / 100 / 100)
+//   home         splash end -> home rows at 1x / 10x / 100x (<= 118 / 193 / 930 ms)
+//   catalogue    dashboard and search at 1x / 10x / 100x (<= 5 ms, less than linear)
 import { readdirSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 

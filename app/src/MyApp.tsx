@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect } from "react";
-import { AppSettings, appColors } from "./core/settings";
+// Named files rather than the settings folder as a whole: the first paint needs only these two.
+import { AppSettings } from "./core/settings/AppSettings";
+import { appColors } from "./core/settings/appColors";
 import {
   appNavigator,
   bindBrowserHistory,

@@ -10,6 +10,8 @@ import { startServer } from "./startServer";
 const FILE_BYTES = 50 * 1024 * 1024;
 const SEARCH_ROWS = 10_000;
 const SEARCH_RUNS = 60;
+const SEARCH_ROUNDS = 3;
+const SEARCH_RATIO_GOAL = 1.2;
 const MB = 1024 * 1024;
 
 const median = (values: number[]) => {
@@ -70,21 +72,33 @@ export async function runLibraryBench(): Promise<void> {
     // Search: the app's searchAllList against the bare statement in a worker.
     const rows = tableRows();
     await page.evaluate((r) => window.harness.insertRows(r), rows);
-    const viaApp = await page.evaluate(
-      ([n]) => window.harness.timeSearch("1", "love", n!),
-      [SEARCH_RUNS],
+    const rounds: { app: number; bare: number; found: number }[] = [];
+    for (let round = 0; round < SEARCH_ROUNDS; round++) {
+      const viaApp = await page.evaluate(
+        ([n]) => window.harness.timeSearch("1", "love", n!),
+        [SEARCH_RUNS],
+      );
+      const direct = await page.evaluate(
+        ([r, n]) => window.harness.timeDirectSearch(r as string[][], "love", n as number),
+        [rows, SEARCH_RUNS] as const,
+      );
+      if (viaApp.found !== direct.found) throw new Error("the two searches disagree");
+      rounds.push({
+        app: median(viaApp.times.slice(10)),
+        bare: median(direct.times.slice(10)),
+        found: viaApp.found,
+      });
+    }
+    const ratios = rounds.map((r) => r.app / r.bare);
+    const ratio = median(ratios);
+    console.log(
+      `searchAllList over ${SEARCH_ROWS} rows, ${rounds[0]!.found} found (median of ${SEARCH_RUNS} per round, ${SEARCH_ROUNDS} rounds):`,
     );
-    const direct = await page.evaluate(
-      ([r, n]) => window.harness.timeDirectSearch(r as string[][], "love", n as number),
-      [rows, SEARCH_RUNS] as const,
+    console.log(`  on the worker's handle ${rounds.map((r) => r.bare.toFixed(3)).join(" / ")} ms`);
+    console.log(`  through DaoAccess      ${rounds.map((r) => r.app.toFixed(3)).join(" / ")} ms`);
+    console.log(
+      `  ratio                  ${ratio.toFixed(2)}x [${ratios.map((r) => r.toFixed(2)).join(" / ")}] (goal <= ${SEARCH_RATIO_GOAL}x) ${ratio <= SEARCH_RATIO_GOAL ? "met" : "NOT met"}`,
     );
-    if (viaApp.found !== direct.found) throw new Error("the two searches disagree");
-    const app = median(viaApp.times.slice(10));
-    const bare = median(direct.times.slice(10));
-    console.log(`searchAllList over ${SEARCH_ROWS} rows, ${viaApp.found} found (median):`);
-    console.log(`  on the worker's handle ${bare.toFixed(3)} ms`);
-    console.log(`  through DaoAccess      ${app.toFixed(3)} ms`);
-    console.log(`  ratio                  ${(app / bare).toFixed(2)}x (target <= 1.5x)`);
   } finally {
     await browser?.close();
     await server.stop();

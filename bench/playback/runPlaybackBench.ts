@@ -80,7 +80,14 @@ async function openAlbum(page: Page, name: string): Promise<void> {
   await page.locator('section[data-route="Album"] ol li button').first().waitFor();
 }
 
-async function tapToSound(browser: Browser, origin: string): Promise<void> {
+const ROUNDS = 3;
+const RATIO_GOAL = 1.2;
+
+/** One round: `RUNS` taps in the app and as many on the bare page, alternating. */
+async function tapToSound(
+  browser: Browser,
+  origin: string,
+): Promise<{ appTimes: number[]; bareTimes: number[] }> {
   const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   await context.addInitScript(installProbe);
   const bareHtml = await readFile(new URL("./bare.html", import.meta.url), "utf8");
@@ -137,16 +144,24 @@ async function tapToSound(browser: Browser, origin: string): Promise<void> {
     }
   }
   await context.close();
-  const appMedian = median(appTimes);
-  const bareMedian = median(bareTimes);
+  return { appTimes, bareTimes };
+}
+
+async function tapToSoundRounds(browser: Browser, origin: string): Promise<void> {
+  const ratios: number[] = [];
+  console.log(`tap to sound, ${ROUNDS} rounds of ${RUNS} taps (median per round):`);
+  for (let round = 1; round <= ROUNDS; round++) {
+    const { appTimes, bareTimes } = await tapToSound(browser, origin);
+    const app = median(appTimes);
+    const bare = median(bareTimes);
+    ratios.push(app / bare);
+    console.log(
+      `  round ${round}: app ${ms(app)} (${appTimes.map((t) => t.toFixed(0)).join(", ")}), bare <audio> page ${ms(bare)} (${bareTimes.map((t) => t.toFixed(0)).join(", ")}), ratio ${(app / bare).toFixed(2)}x`,
+    );
+  }
+  const ratio = median(ratios);
   console.log(
-    `tap to sound, app:        median ${ms(appMedian)} of ${RUNS} (${appTimes.map((t) => t.toFixed(0)).join(", ")})`,
-  );
-  console.log(
-    `tap to sound, bare page:  median ${ms(bareMedian)} of ${RUNS} (${bareTimes.map((t) => t.toFixed(0)).join(", ")})`,
-  );
-  console.log(
-    `tap to sound ratio (app / bare): ${(appMedian / bareMedian).toFixed(2)}x (target at most 1.5x)`,
+    `tap to sound ratio (app / bare page): ${ratio.toFixed(2)}x [${ratios.map((r) => r.toFixed(2)).join(" / ")}] (goal <= ${RATIO_GOAL}x) ${ratio <= RATIO_GOAL ? "met" : "NOT met"}`,
   );
 }
 
@@ -185,19 +200,23 @@ async function trackChange(browser: Browser, origin: string): Promise<void> {
 }
 
 export async function runPlaybackBench(): Promise<void> {
-  const build = spawnSync("npm", ["run", "-s", "build", "-w", "app"], {
-    cwd: repo,
-    stdio: "ignore",
-  });
-  if (build.status !== 0) throw new Error("the app did not build");
-  const server = await startTestServer({ appDir: `${repo}app/dist` });
+  // A build made elsewhere can be measured as it is.
+  const given = process.env.ZELMO_BENCH_APP_DIR;
+  if (!given) {
+    const build = spawnSync("npm", ["run", "-s", "build", "-w", "app"], {
+      cwd: repo,
+      stdio: "ignore",
+    });
+    if (build.status !== 0) throw new Error("the app did not build");
+  }
+  const server = await startTestServer({ appDir: given ?? `${repo}app/dist` });
   const executablePath = findChromium() as string | undefined;
   if (!executablePath) throw new Error("no Chromium found: set CHROMIUM_PATH");
   // The browser's normal autoplay rule: sound needs the tap, as on a phone.
   const args = (chromiumArgs as string[]).filter((a) => !a.startsWith("--autoplay-policy"));
   const browser = await chromium.launch({ executablePath, args });
   try {
-    await tapToSound(browser, server.origin);
+    await tapToSoundRounds(browser, server.origin);
     await trackChange(browser, server.origin);
   } finally {
     await browser.close();

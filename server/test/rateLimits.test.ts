@@ -36,7 +36,8 @@ async function expectLimitAfter(allowed: number, send: (i: number) => Promise<Js
   return refused;
 }
 
-describe("limits of the account routes, at their real figures", () => {
+// Each refused sign-in hashes a password: a limit's worth of them takes a while on a busy machine.
+describe("limits of the account routes, at their real figures", { timeout: 90_000 }, () => {
   let server: TestServer;
   const api = (path: string) => `${server.apiBase}${path}`;
   afterEach(async () => server.close());

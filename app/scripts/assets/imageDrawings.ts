@@ -42,7 +42,9 @@ function defaultScreen(): Drawing {
     svg: svgDocument(w, h, body, defs),
     width: w,
     height: h,
-    quality: 90,
+    // The splash's first paint waits for this picture on a phone's network: the smallest file
+    // that keeps the gradients free of bands.
+    quality: 82,
     grain: 3,
   };
 }
@@ -88,8 +90,9 @@ function loginLogo(): Drawing {
     path: "assets/images/login.png",
     format: "png",
     svg: svgDocument(100, 100, body, defs),
-    width: 360,
-    height: 360,
+    // Shown 80 px wide: three device pixels per CSS pixel are enough.
+    width: 240,
+    height: 240,
   };
 }
 

@@ -4,7 +4,7 @@ import { useRouteInfo } from "../platform/navigation";
 import type { ScreenOpener } from "../routes";
 import { CirclePainter } from "./CirclePainter";
 import { logoScale } from "./CurveWave";
-import { openFirstScreen } from "./openFirstScreen";
+import { openFirstScreen, preloadFirstScreen } from "./openFirstScreen";
 import { RepeatingController } from "./RepeatingController";
 import styles from "./SplashScreen.module.css";
 import { SplashTimer } from "./SplashTimer";
@@ -29,6 +29,8 @@ export function SplashScreen({ size, color }: Props) {
     timer.start();
     return () => timer.dispose();
   }, [id, navigator]);
+
+  useEffect(() => preloadFirstScreen(), []);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -68,6 +70,8 @@ export function SplashScreen({ size, color }: Props) {
             className={styles.logo}
             style={{ borderRadius: size }}
             src={assetUrl("assets/images/login.png")}
+            width={80}
+            height={80}
             alt="Zelmo"
           />
         </div>

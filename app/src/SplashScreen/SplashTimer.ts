@@ -1,4 +1,4 @@
-import { SharedPref } from "../core/SharedPref";
+import type { SharedPref } from "../core/SharedPref";
 import { readFirstScreen, type FirstScreen } from "./firstScreen";
 import { SPLASH_TEST_SETTING } from "./splashTestSetting";
 
@@ -27,7 +27,8 @@ export class SplashTimer {
   constructor(
     private readonly open: (screen: FirstScreen) => void | Promise<void>,
     private readonly isShown: () => boolean,
-    private readonly pref: SharedPref = new SharedPref(),
+    /** The store's own access by default, loaded when the timer fires: the first paint needs none. */
+    private readonly pref?: SharedPref,
     private readonly delayMs: number = splashDelayMs(),
   ) {}
 
@@ -43,7 +44,8 @@ export class SplashTimer {
   private async fire(): Promise<void> {
     this.timer = undefined;
     if (this.disposed || !this.isShown()) return;
-    const screen = await readFirstScreen(this.pref);
+    const pref = this.pref ?? new (await import("../core/SharedPref")).SharedPref();
+    const screen = await readFirstScreen(pref);
     if (this.disposed || !this.isShown()) return;
     await this.open(screen);
   }

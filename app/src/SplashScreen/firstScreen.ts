@@ -1,4 +1,4 @@
-import { SharedPref } from "../core/SharedPref";
+import type { SharedPref } from "../core/SharedPref";
 
 export type FirstScreen = "HomeDiscover" | "Login";
 

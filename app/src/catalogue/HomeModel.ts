@@ -74,9 +74,10 @@ const realEvery: Every = (ms, run) => {
 export const SLIDE_INTERVAL_MS = 5000;
 
 /**
- * The home screen's state and algorithms. Requests start on explicit events only (opening, each
- * reply, a life-cycle change, a return from a pushed screen, a retry); the catalogue shown is the
- * answer to the newest request.
+ * The home screen's state and algorithms. Requests start on explicit events only. The catalogue
+ * is asked for once when the screen opens, once on each return from a pushed screen, on a retry
+ * and when the connection comes back; the other replies, life-cycle changes and the timer only
+ * redraw. The catalogue shown is the answer to the newest request.
  */
 export class HomeModel extends ScreenState<HomeSnapshot> {
   private readonly prefs = new SharedPref();
@@ -126,7 +127,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     void this.loadSliders();
     void this.loadStreams();
     void this.loadCurrentPlan();
-    this.redraw();
+    this.requestCatalogue();
   }
 
   dispose(): void {
@@ -143,7 +144,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
 
   /** Back from a screen opened from here. */
   returned(): void {
-    this.redraw();
+    this.requestCatalogue();
   }
 
   /**
@@ -155,7 +156,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     this.update({ catalogue: { kind: "waiting" }, slidersFailed: false, streamsFailed: false });
     if (slidersFailed) void this.loadSliders();
     if (streamsFailed) void this.loadStreams();
-    this.redraw();
+    this.requestCatalogue();
   }
 
   /** The "Try Again" text of the offline block. */
@@ -175,11 +176,15 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     if (!this.disposed) this.set(changes);
   }
 
-  /** Shows the new state and, while connected, asks for the catalogue again. */
+  /** Shows the new state. */
   private redraw(changes: Partial<HomeSnapshot> = {}): void {
-    if (this.disposed) return;
-    this.set(changes);
-    if (this.getSnapshot().connected) void this.loadCatalogue();
+    this.update(changes);
+  }
+
+  /** While connected, asks for the catalogue (again). */
+  private requestCatalogue(): void {
+    if (this.disposed || !this.getSnapshot().connected) return;
+    void this.loadCatalogue();
   }
 
   private async token(): Promise<string> {
@@ -191,7 +196,9 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
   private async checkConnection(): Promise<void> {
     const check = this.env.checkConnection ?? (() => new ConnectionCheck().checkConnection());
     const connected = await check().catch(() => false);
+    const reconnected = connected && !this.getSnapshot().connected;
     this.redraw({ connected });
+    if (reconnected) this.requestCatalogue();
   }
 
   private async loadStored(): Promise<void> {

@@ -1,4 +1,4 @@
-import { preferenceStore } from "../platform/preferences";
+import { preferenceStore, preferenceStoreNow } from "../platform/preferences";
 import { parseObject } from "./json";
 import { ModelTheme } from "./theme/ModelTheme";
 import { UserModel } from "./user/UserModel";
@@ -30,6 +30,27 @@ export class SharedPref {
     const text = await (await preferenceStore()).getString("user");
     if (text === undefined) throw new Error("no stored user");
     return UserModel.fromJson(parseObject(text));
+  }
+
+  /**
+   * The stored user record and token, when both are at hand without waiting (read or written
+   * before in this process); undefined when either must be read first, is absent or does not
+   * decode. For the one step that cannot wait for a read: the sound of a tap. It never answers
+   * what `getUserData` and `getToken` would not.
+   */
+  peekSession(): { user: UserModel; token: string } | undefined {
+    const store = preferenceStoreNow();
+    const user = store.peekString("user");
+    const token = store.peekString("token");
+    if (typeof user !== "string" || typeof token !== "string") return undefined;
+    try {
+      return {
+        user: UserModel.fromJson(parseObject(user)),
+        token: token.replaceAll("Bearer ", ""),
+      };
+    } catch {
+      return undefined;
+    }
   }
 
   async setUserData(text: string): Promise<void> {

@@ -31,4 +31,6 @@ export interface AudioPlayerHandler {
   setSpeed(speed: number): Promise<void>;
   getChildren(parentId: string, options?: ChildrenOptions): Promise<readonly MediaItem[]>;
   subscribeToChildren(parentId: string): Observable<ChildrenOptions>;
+  /** Settles once the current entry sounds, or gives way to another (at once when none is held). */
+  whenSounding(): Promise<void>;
 }

@@ -339,6 +339,10 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     return this._playlist.removeAt(index);
   }
 
+  whenSounding(): Promise<void> {
+    return this.player.whenPlaying();
+  }
+
   override getChildren(parentId: string): Promise<readonly MediaItem[]> {
     if (parentId === "recent") return Promise.resolve(this.recentItems.value);
     const children = this.session.music._mediaLibrary.items[parentId];

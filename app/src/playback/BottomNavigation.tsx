@@ -13,6 +13,7 @@ import { listenToPlaybackState } from "./mini/restartAfterQueue";
 import { SeekBar } from "./player/SeekBar";
 import { playbackProcess } from "./session/playbackProcess";
 import type { PlayerSession } from "./session/PlayerSession";
+import { redrawGate } from "./session/redrawGate";
 import { PauseIcon } from "./widgets/icons";
 
 function quietly(work: Promise<void>): void {
@@ -21,8 +22,8 @@ function quietly(work: Promise<void>): void {
 
 function usePlaying(handler: AudioPlayerHandler): boolean {
   return useSyncExternalStore(
-    (onChange) => {
-      const s = handler.playbackState.subscribe(onChange);
+    (listener) => {
+      const s = handler.playbackState.subscribe(redrawGate.wrap(listener));
       return () => s.unsubscribe();
     },
     () => handler.playbackState.value.playing,
@@ -43,9 +44,10 @@ function MiniPlayer({ handler, session }: { handler: AudioPlayerHandler; session
     const states = combineLatest([handler.mediaItem, AudioService.position]).pipe(
       map(([mediaItem, position]): MediaState => ({ mediaItem, position })),
     );
+    const redrawBar = redrawGate.wrap(() => redraw((n) => n + 1));
     const s = states.subscribe((state) => {
       bar.onMediaState(state);
-      redraw((n) => n + 1);
+      redrawBar();
     });
     return () => s.unsubscribe();
   }, [bar, handler]);

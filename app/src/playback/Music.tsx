@@ -8,6 +8,7 @@ import type { MusicOpening, ScreenOpener } from "../routes";
 import { NetImage } from "../ui/NetImage";
 import { SlideUpPage } from "../ui/SlideRightRoute";
 import { createMainScreen, type MusicProps } from "./player/createMainScreen";
+import type { MainScreen } from "./player/MainScreen";
 import { DownloadBar } from "./player/DownloadBar";
 import styles from "./player/Music.module.css";
 import { PlayerControls } from "./player/PlayerControls";
@@ -17,14 +18,33 @@ import { UpNextList } from "./player/UpNextList";
 import { prettyDuration } from "./report/prettyDuration";
 import { playbackProcess } from "./session/playbackProcess";
 import type { MusicModuleState } from "./session/PlayerSession";
+import { redrawGate } from "./session/redrawGate";
 
 export type { MusicProps };
 
-function MusicView(props: MusicProps) {
+/**
+ * A player view made by the route's opener before it is drawn; its screen closes its route
+ * through `closer`, which the view sets once it is shown.
+ */
+interface PreparedView {
+  screen: MainScreen;
+  closer: { close: () => void };
+}
+
+function MusicView({ prepared, ...props }: MusicProps & { prepared?: PreparedView }) {
   const closeRoute = useCloseRoute();
-  const [screen] = useState(() => createMainScreen(props, { closeScreen: () => closeRoute() }));
-  useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const music = useSyncExternalStore(screen.session.subscribe, () => screen.music);
+  const [screen] = useState(
+    () => prepared?.screen ?? createMainScreen(props, { closeScreen: () => closeRoute() }),
+  );
+  useLayoutEffect(() => {
+    if (prepared) prepared.closer.close = () => closeRoute();
+  }, [prepared, closeRoute]);
+  const [subscribe] = useState(() => ({
+    screen: redrawGate.subscribe(screen.subscribe),
+    session: redrawGate.subscribe(screen.session.subscribe),
+  }));
+  useSyncExternalStore(subscribe.screen, screen.getSnapshot);
+  const music = useSyncExternalStore(subscribe.session, () => screen.music);
   // A view covered by another screen need not follow the position several times a second.
   const onTop = useIsTopRoute();
   // Before the first paint: the queue starts loading as early as the view exists.
@@ -169,10 +189,36 @@ export function musicView(
   return <Music {...opening} {...panel} />;
 }
 
-/** Opening the player: from the mini player it slides up, from a list it slides in. */
+/** The longest a tap's sound holds the drawing back. */
+const SOUND_WAIT_MS = 120;
+
+/**
+ * Until the tap's track sounds (or a moment has passed): the audio element begins loading only
+ * in a task of its own after the tap's, and its progress reaches the player through the page's
+ * own thread, so whatever is drawn meanwhile holds the sound up.
+ */
+function afterSoundStarts(screen: MainScreen): Promise<void> {
+  return Promise.race([
+    screen.handler.whenSounding(),
+    new Promise<void>((resolve) => setTimeout(resolve, SOUND_WAIT_MS)),
+  ]);
+}
+
+/**
+ * Opening the player: from the mini player it slides up, from a list it slides in. The view's
+ * state is made here, within the tap when the player's module is loaded (it is, once a main
+ * screen has shown its panel): the sound starts at once, and the screen, like every player view,
+ * is drawn once the track sounds.
+ */
 export const opener: ScreenOpener<"Music"> = (opening) => {
-  const view = musicView(opening);
+  let drawn = () => undefined as void;
+  redrawGate.hold(new Promise<void>((resolve) => (drawn = resolve)));
+  const closer = { close: () => undefined as void };
+  const screen = createMainScreen(opening, { closeScreen: () => closer.close() });
+  const drawAfter = screen.startAtTap() ? afterSoundStarts(screen) : undefined;
+  void (drawAfter ?? Promise.resolve()).then(drawn);
+  const view = <Music {...opening} prepared={{ screen, closer }} />;
   return opening.playType === "fromBottom"
     ? { element: <SlideUpPage>{view}</SlideUpPage>, transition: "none" }
-    : view;
+    : { element: view, drawAfter };
 };

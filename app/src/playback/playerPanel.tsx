@@ -4,10 +4,12 @@ import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import { BottomNavigation } from "./BottomNavigation";
 import { musicView } from "./Music";
 import type { PlaybackProcess } from "./session/playbackProcess";
+import { redrawGate } from "./session/redrawGate";
 
 function useSnapshot<T>(handler: AudioPlayerHandler, read: (h: AudioPlayerHandler) => T): T {
   return useSyncExternalStore(
-    (onChange) => {
+    (listener) => {
+      const onChange = redrawGate.wrap(listener);
       const a = handler.playbackState.subscribe(onChange);
       const b = handler.mediaItem.subscribe(onChange);
       return () => {

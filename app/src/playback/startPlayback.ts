@@ -1,6 +1,7 @@
 import { AudioPlayer, unlockOnGesture } from "../platform/audio";
 import { AudioService } from "../platform/audio-service";
 import { isDocumentAddress, resolveMediaAddress } from "../platform/files";
+import { beforeLeaving } from "../services/leaveApp";
 import { beforeSignOut } from "../services/signOut";
 import { AudioPlayerHandlerImpl } from "./AudioPlayerHandlerImpl";
 import { audioServiceConfig } from "./audioServiceConfig";
@@ -29,5 +30,6 @@ export async function startPlayback(): Promise<AudioPlayerHandlerImpl> {
   setPlaybackProcess(process);
   providePlaybackPanel(process);
   beforeSignOut(() => handler.endSession());
+  beforeLeaving(() => handler.endSession());
   return handler;
 }

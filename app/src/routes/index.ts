@@ -17,6 +17,7 @@ export { audioFolder, type AudioFolder, type PlayType } from "./playTypes";
 export {
   installScreens,
   open,
+  preload,
   replace,
   reset,
   type OpenInsteadOptions,

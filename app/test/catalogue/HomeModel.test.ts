@@ -231,7 +231,53 @@ describe("the home screen with small fake presenters", () => {
       model.dispose();
     },
   );
+
+  it("asks for the dashboard once on opening, and once per return, retry and reconnection", async () => {
+    await signIn();
+    const { presenters, asked, catalogue } = fakes(false);
+    catalogue.down = false;
+    const online = { now: true };
+    const model = new HomeModel({
+      onMustPay: () => undefined,
+      presenters,
+      checkConnection: async () => online.now,
+      every: () => () => undefined,
+    });
+    const dashboards = () => asked.filter((a) => a === "catalogue").length;
+    model.open();
+    await until(
+      model,
+      (s) => s.catalogue.kind === "loaded" && s.slidersLoaded && s.streamsLoaded && s.token !== "",
+    );
+    // The other replies, the stored values and a life-cycle change redraw without asking again.
+    await settleSoon();
+    model.lifecycleChanged();
+    expect(dashboards()).toBe(1);
+    model.returned();
+    await settleSoon();
+    expect(dashboards()).toBe(2);
+    model.retryCatalogue();
+    await settleSoon();
+    expect(dashboards()).toBe(3);
+    online.now = false;
+    model.retryConnection();
+    await until(model, (s) => !s.connected);
+    model.returned();
+    await settleSoon();
+    expect(dashboards()).toBe(3);
+    online.now = true;
+    model.retryConnection();
+    await until(model, (s) => s.connected);
+    await settleSoon();
+    expect(dashboards()).toBe(4);
+    model.dispose();
+  });
 });
+
+/** A few turns of the event loop, for replies that would ask again if they did. */
+function settleSoon(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 50));
+}
 
 /** The addresses of the video site's data API fetched from now on; `stop` ends the count. */
 function countVideoRequests(): { urls: string[]; stop: () => void } {

@@ -31,6 +31,25 @@ async function answer(el: FakeMediaElement | undefined, seconds = 180) {
 }
 
 describe("AudioPlayer", () => {
+  it("tells when the current entry sounds, or when it gives way to another", async () => {
+    const { player, playlist, holding } = setup();
+    const said: string[] = [];
+    await player.whenPlaying();
+    void player.setAudioSource(playlist);
+    void player.play();
+    void player.whenPlaying().then(() => said.push("a sounds"));
+    await settle();
+    expect(said).toEqual([]);
+    await answer(holding("a.mp3"));
+    expect(said).toEqual(["a sounds"]);
+    await player.whenPlaying();
+    void player.seek(0, 2);
+    void player.whenPlaying().then(() => said.push("c sounds or gave way"));
+    void player.seek(0, 1);
+    await settle();
+    expect(said).toEqual(["a sounds", "c sounds or gave way"]);
+  });
+
   it("starts at the requested entry and loads the one after it on the other element", async () => {
     const { player, playlist, holding, sounding } = setup();
     const loaded = player.setAudioSource(playlist, { initialIndex: 1 });

@@ -116,4 +116,23 @@ describe("WebPreferenceStore", () => {
     const b = new AesGcmSealer(() => newSealingKey());
     await expect(b.open(await a.seal("secret"))).rejects.toThrow();
   });
+
+  it("peeks at a value only when it is at hand without waiting, and agrees with the reads", async () => {
+    const storage = new MemoryStorage();
+    const key = newSealingKey();
+    const sealer = new AesGcmSealer(() => key);
+    storage.setItem("p.token", await sealer.seal("sealed-token"));
+    storage.setItem("p.flag", "plain");
+    const store = new WebPreferenceStore(storage, sealer, new Set(["token", "user"]), "p.");
+    // A sealed value from an earlier run must be opened first; plain ones are at hand.
+    expect(store.peekString("token")).toBeUndefined();
+    expect(store.peekString("flag")).toBe("plain");
+    expect(store.peekString("user")).toBeNull();
+    expect(await store.getString("token")).toBe("sealed-token");
+    expect(store.peekString("token")).toBe("sealed-token");
+    void store.setString("user", "written");
+    expect(store.peekString("user")).toBe("written");
+    await store.remove("token");
+    expect(store.peekString("token")).toBeNull();
+  });
 });

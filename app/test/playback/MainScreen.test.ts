@@ -5,6 +5,7 @@ import { config } from "../../src/config";
 import { AppSettingsPresenter } from "../../src/core/settings/AppSettingsPresenter";
 import { SharedPref } from "../../src/core/SharedPref";
 import { positionStream } from "../../src/platform/audio-service";
+import { preferenceStore } from "../../src/platform/preferences";
 import { createMainScreen, type MusicProps } from "../../src/playback/player/createMainScreen";
 import type { MainScreen } from "../../src/playback/player/MainScreen";
 import { PlayerSession } from "../../src/playback/session/PlayerSession";
@@ -258,6 +259,52 @@ describe("queue building", () => {
     await video.buildQueue();
     expect(opened.player.processingState).toBe("idle");
   });
+});
+
+describe("the sound of a tap", () => {
+  it("within the opening sets the chosen track's address and plays; queue building goes on from there", async () => {
+    const { screen, handler, elements, answer } = await openView({
+      list: album,
+      index: 1,
+      playType: "",
+    });
+    // Signing in left the token and the user record at hand.
+    expect(screen.startAtTap()).toBe(true);
+    const holding = elements.filter((e) => e.src === audioUrl(album[1]!));
+    expect(holding).toHaveLength(1);
+    expect(holding[0]!.paused).toBe(false);
+    expect(session.music.playType).toBe("0000");
+    expect(screen.audioId).toBe(String(album[1]!.id));
+    await screen.buildQueue();
+    await answer(audioUrl(album[1]!));
+    expect(handler.mediaItem.value?.id).toBe(audioUrl(album[1]!));
+    expect(handler.queue.value.map((i) => i.id)).toEqual(album.map(audioUrl));
+    expect(elements.filter((e) => e.src === audioUrl(album[1]!))).toHaveLength(1);
+    await settle();
+    expect(historyOfDemo()[0]).toBe(album[1]!.id);
+    expect(session.music.sharedPreThemeData?.themeName).toBe("Default theme");
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ["no stored session", () => prefs.removeValues()],
+    ["no stored token", async () => (await preferenceStore()).remove("token")],
+  ])("with %s leaves it to queue building, which builds nothing", async (_case, forget) => {
+    await forget();
+    const { screen, handler, elements } = await openView({ list: album, index: 0, playType: "" });
+    expect(screen.startAtTap()).toBe(false);
+    expect(elements.some((e) => e.src === audioUrl(album[0]!))).toBe(false);
+    await screen.buildQueue();
+    await settle();
+    expect(handler.queue.value).toEqual([]);
+  });
+
+  it.each<PlayType>(["fromBottom", "bottomSlider", "YT"])(
+    "a %s view starts nothing at the tap",
+    async (playType) => {
+      const { screen } = await openView({ list: album, index: 0, playType });
+      expect(screen.startAtTap()).toBe(false);
+    },
+  );
 });
 
 describe("price and settings", () => {

@@ -3,6 +3,7 @@ import { Navigator, page } from "../../src/platform/navigation";
 import {
   installScreens,
   open,
+  preload,
   replace,
   reset,
   type ScreenLoaders,
@@ -85,5 +86,30 @@ describe("opening screens by name", () => {
     void navigator.push(page("Album", () => "album"));
     await reset("Login", {});
     expect(stack()).toEqual([["Login", "fade", "the Login screen"]]);
+  });
+
+  it("opens a loaded screen within the caller's turn, and draws it once its opener allows", async () => {
+    let allow = () => undefined as void;
+    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const order: string[] = [];
+    const table = {
+      ...recordingTable(),
+      Music: () =>
+        Promise.resolve(() => {
+          order.push("opener");
+          return { element: "the player", drawAfter: allowed };
+        }),
+    } as unknown as ScreenLoaders;
+    installScreens(table, navigator);
+    await preload("Music");
+    void open("Music", { list: [], playType: "", index: 0 });
+    order.push("after the call");
+    await Promise.resolve();
+    expect(stack().map(([name]) => name)).toEqual(["HomeDiscover"]);
+    allow();
+    await allowed;
+    await Promise.resolve();
+    expect(order).toEqual(["opener", "after the call"]);
+    expect(stack().map(([name]) => name)).toEqual(["HomeDiscover", "Music"]);
   });
 });

@@ -1,5 +1,6 @@
 import { config } from "../../config";
 import { HttpClient, LoggingInterceptor, type HttpClientOptions } from "../../platform/http";
+import { requestLogDetail } from "./requestLog";
 
 /**
  * How long a request whose answer a screen is waiting to show may take, from its start to the
@@ -25,7 +26,7 @@ export abstract class Presenter {
   protected get http(): HttpClient {
     if (!this.client) {
       this.client = new HttpClient(this.clientOptions());
-      this.client.addInterceptor(new LoggingInterceptor());
+      this.client.addInterceptor(new LoggingInterceptor(undefined, { detail: requestLogDetail() }));
     }
     return this.client;
   }

@@ -322,6 +322,15 @@ export class AudioPlayer {
   }
 
   /**
+   * Settles once the current entry's element plays (the browser reports it is sounding), or once
+   * it gives way to another entry; at once when nothing is held. Work that would hold up the
+   * browser's report (drawing a screen) can wait for this.
+   */
+  whenPlaying(): Promise<void> {
+    return this.active.whenPlaying();
+  }
+
+  /**
    * Call inside a user gesture (tap, click, key): prepares both elements to play later without
    * one. Answers true once both are ready.
    */

@@ -1,5 +1,5 @@
 import type { UriAudioSource } from "./AudioSource";
-import { HAVE_METADATA, type MediaElement } from "./MediaElement";
+import { HAVE_FUTURE_DATA, HAVE_METADATA, type MediaElement } from "./MediaElement";
 import { AudioLoadError, LoadInterruptedError } from "./PlaybackEvent";
 import { SILENT_CLIP } from "./silentClip";
 
@@ -35,6 +35,8 @@ export class ElementSlot {
   unlocked = false;
   private unlocking = false;
   private waiters: Waiter[] = [];
+  /** Who waits for the held entry to sound. */
+  private soundWaiters: (() => void)[] = [];
 
   constructor(
     readonly element: MediaElement,
@@ -44,7 +46,10 @@ export class ElementSlot {
       element.addEventListener(type, () => {
         if (type === "loadedmetadata") this.settle();
         if (type === "error") this.settle(this.loadError());
-        if (type === "playing" && this.source) this.unlocked = true;
+        if (type === "playing" && this.source) {
+          this.unlocked = true;
+          this.sounded();
+        }
         if (this.source) onEvent(this, type);
       });
     }
@@ -53,12 +58,14 @@ export class ElementSlot {
   /** Loads an entry into the element; whoever waited for the previous one is told it was replaced. */
   hold(source: UriAudioSource, url: string): void {
     this.settle(new LoadInterruptedError());
+    this.sounded();
     this.source = source;
     this.element.src = url;
   }
 
   release(): void {
     this.settle(new LoadInterruptedError());
+    this.sounded();
     this.source = undefined;
   }
 
@@ -67,6 +74,22 @@ export class ElementSlot {
     if (this.element.readyState >= HAVE_METADATA) return Promise.resolve();
     if (this.element.error) return Promise.reject(this.loadError());
     return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
+  }
+
+  /**
+   * Settles once the element plays the held entry (its "playing" event), or once the entry is
+   * replaced or released; at once when it plays already or holds nothing.
+   */
+  whenPlaying(): Promise<void> {
+    const el = this.element;
+    if (!this.source || (!el.paused && el.readyState >= HAVE_FUTURE_DATA)) return Promise.resolve();
+    return new Promise((resolve) => this.soundWaiters.push(resolve));
+  }
+
+  private sounded(): void {
+    const waiters = this.soundWaiters;
+    this.soundWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   /**

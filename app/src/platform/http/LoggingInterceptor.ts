@@ -108,14 +108,65 @@ export function wrapLines(text: string): string[] {
   return out;
 }
 
+/** UTF-8 bytes of a text, counted without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      // A surrogate pair is one character of four bytes.
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function sizeText(bytes: number): string {
+  return bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** The address without its origin: what the one-line summary names. */
+function pathOf(url: string): string {
+  const at = url.indexOf("://");
+  if (at < 0) return url;
+  const slash = url.indexOf("/", at + 3);
+  return slash < 0 ? "/" : url.slice(slash);
+}
+
+export interface LoggingOptions {
+  /**
+   * "full": every request's address, headers and body and every reply's text (the development
+   * log); "summary": one line per exchange, with its method, path, status, duration and size.
+   */
+  detail?: "full" | "summary";
+  /** Milliseconds, for the durations. */
+  now?: () => number;
+}
+
 /**
  * Writes requests, replies and errors to the debug log in compact lines of at most 90 characters.
- * The authorization header, passwords, tokens and card data are masked.
+ * The authorization header, passwords, tokens and card data are masked; the masking is done only
+ * for what is written.
  */
 export class LoggingInterceptor implements HttpInterceptor {
-  constructor(private readonly log: (line: string) => void = (l) => console.debug(l)) {}
+  private readonly full: boolean;
+  private readonly now: () => number;
+  private readonly started = new WeakMap<HttpRequest, number>();
+
+  constructor(
+    private readonly log: (line: string) => void = (l) => console.debug(l),
+    options: LoggingOptions = {},
+  ) {
+    this.full = (options.detail ?? "full") === "full";
+    this.now = options.now ?? (() => performance.now());
+  }
 
   onRequest(request: HttpRequest): void {
+    this.started.set(request, this.now());
+    if (!this.full) return;
     const headers = Object.entries(request.headers ?? {})
       .map(([k, v]) => `${k}: ${String(maskValue(k, v))}`)
       .join(", ");
@@ -126,12 +177,30 @@ export class LoggingInterceptor implements HttpInterceptor {
   }
 
   onReply(request: HttpRequest, reply: HttpReply): void {
+    if (!this.full) {
+      this.write(
+        `<-- ${reply.status} ${request.method} ${pathOf(maskUrl(request.url))} ` +
+          `${this.elapsed(request)} ms ${sizeText(utf8Length(reply.text))}`,
+      );
+      return;
+    }
     this.write(`<-- ${reply.status} ${maskUrl(request.url)}`);
     if (reply.text) this.write(maskReplyText(reply.text));
   }
 
   onError(request: HttpRequest, error: Error): void {
-    this.write(`<-- error ${maskUrl(request.url)}: ${describeError(error)}`);
+    // The summary of a reply with an error status is written already.
+    if (!this.full && error instanceof HttpStatusError) return;
+    const where = this.full
+      ? maskUrl(request.url)
+      : `${request.method} ${pathOf(maskUrl(request.url))}`;
+    const after = this.full ? "" : ` after ${this.elapsed(request)} ms`;
+    this.write(`<-- error ${where}: ${describeError(error)}${after}`);
+  }
+
+  private elapsed(request: HttpRequest): number {
+    const started = this.started.get(request);
+    return started === undefined ? 0 : Math.round(this.now() - started);
   }
 
   private write(text: string): void {

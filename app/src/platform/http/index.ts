@@ -14,4 +14,10 @@ export type {
   HttpClientOptions,
 } from "./HttpClient";
 export type { HttpInterceptor } from "./HttpInterceptor";
-export { LoggingInterceptor, maskReplyText, maskUrl, wrapLines } from "./LoggingInterceptor";
+export {
+  LoggingInterceptor,
+  maskReplyText,
+  maskUrl,
+  wrapLines,
+  type LoggingOptions,
+} from "./LoggingInterceptor";

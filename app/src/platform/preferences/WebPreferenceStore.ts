@@ -43,6 +43,13 @@ export class WebPreferenceStore implements PreferenceStore {
     return Promise.resolve(this.storage.getItem(this.prefix + key) !== null);
   }
 
+  peekString(key: string): string | null | undefined {
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    const stored = this.storage.getItem(this.prefix + key);
+    if (stored === null) return null;
+    return this.secretKeys.has(key) ? undefined : stored;
+  }
+
   remove(key: string): Promise<void> {
     this.bumpSeq(key);
     this.cache.set(key, null);

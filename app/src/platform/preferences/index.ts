@@ -1,6 +1,7 @@
 export type { PreferenceStore } from "./PreferenceStore";
 export {
   preferenceStore,
+  preferenceStoreNow,
   memoryPreferenceStore,
   usePreferenceStoreForTests,
   SECRET_KEYS,

@@ -31,9 +31,18 @@ export function memoryPreferenceStore(storage: Storage = new MemoryStorage()): P
   return new WebPreferenceStore(storage, sealer, SECRET_KEYS);
 }
 
-export function preferenceStore(): Promise<PreferenceStore> {
+function currentStore(): PreferenceStore {
   store ??= typeof window === "undefined" ? memoryPreferenceStore() : browserStore();
-  return Promise.resolve(store);
+  return store;
+}
+
+export function preferenceStore(): Promise<PreferenceStore> {
+  return Promise.resolve(currentStore());
+}
+
+/** The store itself, for the few reads that must not wait (`peekString`). */
+export function preferenceStoreNow(): PreferenceStore {
+  return currentStore();
 }
 
 export function usePreferenceStoreForTests(replacement: PreferenceStore): void {

@@ -4,6 +4,7 @@ import { parseObject } from "../../core/json";
 import { ModelSettings } from "../../core/settings";
 import type { SharedPref } from "../../core/SharedPref";
 import { playbackTexts } from "../../core/texts";
+import type { UserModel } from "../../core/user/UserModel";
 import type { MediaItem, PlaybackState } from "../../platform/audio-service";
 import type { DataAudioStream } from "../../records/DataAudioStream";
 import type { DataMusic } from "../../records/DataMusic";
@@ -116,6 +117,8 @@ export class MainScreen {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private initialised = false;
+  /** Set when the sound started within the tap: whether queue building goes on after it. */
+  private tapStart: boolean | undefined;
 
   constructor(
     readonly args: MusicArgs,
@@ -251,45 +254,76 @@ export class MainScreen {
 
   // ---- queue building ----------------------------------------------------------------------
 
+  /**
+   * Within the tap that opened the view, before it is drawn: when the stored session is at hand
+   * at once, the queue goes to the handler and playback starts now, and the queue building that
+   * follows goes on from there. Otherwise queue building does it all, after reading the session.
+   * Answers whether the sound started here.
+   */
+  startAtTap(): boolean {
+    const mode = playerMode(this.args.playType);
+    if (!buildsQueue(this.args.playType) || mode === "video" || this.tapStart !== undefined) {
+      return false;
+    }
+    const known = this.env.prefs.peekSession();
+    if (known) this.tapStart = this.startSound(known.user, known.token);
+    return known !== undefined;
+  }
+
   async buildQueue(): Promise<void> {
     const prefs = this.env.prefs;
-    try {
-      const [model, token] = await Promise.all([prefs.getUserData(), prefs.getToken()]);
-      this.session.setMusic({ model, token });
-    } catch {
-      return;
-    }
-    this.session.setMusic({ listData: [] });
-    const mode = playerMode(this.args.playType);
-    if (mode === "video") {
-      await this.handler.stop();
-    } else if (mode === "local") {
-      this.startQueue(localQueue(this.tracks, this.env.android()));
-    } else {
-      // The pause takes effect at once; waiting for it would only let other work in first.
-      detached(this.handler.pause(), "pausing");
-      const stream = this.args.radioStream;
-      const items = stream
-        ? streamQueue(stream)
-        : onlineQueue(this.tracks, this.args.playlistHeading, this.env.mediaBaseUrl());
-      if (!items) {
-        detached(this.readPlans(this.music.token), "the plan list");
+    let goOn = this.tapStart;
+    if (goOn === undefined) {
+      let model: UserModel;
+      let token: string;
+      try {
+        [model, token] = await Promise.all([prefs.getUserData(), prefs.getToken()]);
+      } catch {
         return;
       }
-      // The queue goes to the handler before any request starts: sound comes first.
-      this.startQueue(items);
-      const chosen = this.tracks[this.startIndex];
-      if (chosen) {
-        this.audioId = String(chosen.id);
-        detached(this.addHistory(this.audioId), "the history addition");
+      if (playerMode(this.args.playType) === "video") {
+        this.session.setMusic({ model, token, listData: [] });
+        await this.handler.stop();
+        goOn = true;
+      } else {
+        goOn = this.startSound(model, token);
       }
-      this.session.setMusic({ playType: "0000" });
     }
     // The side request of the plan list: started after the queue so as not to delay the sound.
     detached(this.readPlans(this.music.token), "the plan list");
+    if (!goOn) return;
     this.session.setMusic({ sharedPreThemeData: await prefs.getThemeData() });
     this.rebuild();
     this.refreshPrice();
+  }
+
+  /**
+   * Queue building from the stored session up to the sound, without waiting for anything: a
+   * local or an online queue goes to the handler, which plays. Answers false when a track's
+   * length cannot be read: queue building ends there, the handler keeping its queue.
+   */
+  private startSound(model: UserModel, token: string): boolean {
+    this.session.setMusic({ model, token, listData: [] });
+    if (playerMode(this.args.playType) === "local") {
+      this.startQueue(localQueue(this.tracks, this.env.android()));
+      return true;
+    }
+    // The pause takes effect at once; waiting for it would only let other work in first.
+    detached(this.handler.pause(), "pausing");
+    const stream = this.args.radioStream;
+    const items = stream
+      ? streamQueue(stream)
+      : onlineQueue(this.tracks, this.args.playlistHeading, this.env.mediaBaseUrl());
+    if (!items) return false;
+    // The queue goes to the handler before any request starts: sound comes first.
+    this.startQueue(items);
+    const chosen = this.tracks[this.startIndex];
+    if (chosen) {
+      this.audioId = String(chosen.id);
+      detached(this.addHistory(this.audioId), "the history addition");
+    }
+    this.session.setMusic({ playType: "0000" });
+    return true;
   }
 
   /** Hands the items to the handler and plays; the handler starts at the chosen entry. */

@@ -161,3 +161,64 @@ describe("request logging", () => {
     expect(lines.join("")).toBe(text.replaceAll("\n", ""));
   });
 });
+
+describe("the one-line request log of production builds", () => {
+  /** A client whose log is the summary, on a clock that moves 7 ms per reading. */
+  function summaryClient() {
+    const lines: string[] = [];
+    let clock = 0;
+    const client = new HttpClient();
+    client.addInterceptor(
+      new LoggingInterceptor((line) => lines.push(line), {
+        detail: "summary",
+        now: () => (clock += 7),
+      }),
+    );
+    return { client, lines };
+  }
+
+  const pathOf = (url: string) => url.slice(fixture.origin.length);
+
+  it("writes method, path, status, duration and size, masked, and nothing of bodies or replies", async () => {
+    const { client, lines } = summaryClient();
+    const reply = JSON.stringify({ status: true, msg: "Hola ñandú", login_token: TOKEN });
+    const url = fixture.canned(200, reply);
+    await client.send({
+      method: "POST",
+      url: `${url}?token=${TOKEN}&q=rock`,
+      headers: { authorization: `Bearer ${TOKEN}` },
+      body: { kind: "form", fields: { email: "ana@zelmo.app", password: PASSWORD } },
+    });
+    const bytes = Buffer.byteLength(reply, "utf8");
+    expect(lines).toEqual([`<-- 200 POST ${pathOf(url)}?token=***&q=rock 7 ms ${bytes} B`]);
+  });
+
+  it.each<[string, (url: string) => string, RegExp]>([
+    ["an error status", (url) => url, /^<-- 503 GET \/canned\/\d+\/ 7 ms 2\.0 KB$/],
+    [
+      "no reply at all",
+      () => "http://127.0.0.1:9/api/v1/user/me",
+      /^<-- error GET \/api\/v1\/user\/me: HttpNetworkError \(.*\) after 7 ms$/,
+    ],
+  ])("writes one line for %s", async (_case, address, line) => {
+    const { client, lines } = summaryClient();
+    const url = address(fixture.canned(503, "x".repeat(2048)));
+    await expect(client.send({ method: "GET", url })).rejects.toThrow();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+  });
+
+  it("does the masking work only for what it writes", async () => {
+    const reply = JSON.stringify({ data: [{ password: PASSWORD }] });
+    const parses = vi.spyOn(JSON, "parse");
+    const { client } = summaryClient();
+    await client.send({ method: "GET", url: fixture.canned(200, reply) });
+    expect(parses).not.toHaveBeenCalled();
+    const full = new HttpClient();
+    const lines: string[] = [];
+    full.addInterceptor(new LoggingInterceptor((line) => lines.push(line), { detail: "full" }));
+    await full.send({ method: "GET", url: fixture.canned(200, reply) });
+    expect(parses).toHaveBeenCalled();
+    expect(lines.join("")).not.toContain(PASSWORD);
+  });
+});

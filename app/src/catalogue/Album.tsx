@@ -1,16 +1,19 @@
 import { useState } from "react";
 import { config } from "../config";
 import { assetUrl } from "../core/assets";
-import { catalogueTexts } from "../core/texts";
+import { showStandardToast } from "../core/api";
+import { catalogueTexts, libraryTexts } from "../core/texts";
 import { useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import type { SubCategory } from "../records/SubCategory";
-import { trackAudioAddress } from "../records/trackAudioAddress";
+import { trackAudioAddress } from "../records/trackMedia";
 import { open, type ScreenOpener } from "../routes";
 import { episodeKey } from "../services/progress/episodeKey";
 import { progressMark } from "../services/progress/progressRules";
 import { useEpisodeProgress } from "../services/progress/useEpisodeProgress";
+import { trackDownloads, type DownloadAllOutcome } from "../services/downloads/TrackDownloads";
 import { LoadFailed } from "../ui/LoadFailed";
+import { megabytes } from "../ui/sizes";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
@@ -73,7 +76,10 @@ export function Album() {
               </div>
               <PlayButton onPress={() => play(tracks, 0)} />
             </section>
-            <h3 className={styles.season}>{catalogueTexts.season}</h3>
+            <div className={styles.seasonRow}>
+              <h3 className={styles.season}>{catalogueTexts.season}</h3>
+              <DownloadAllButton tracks={tracks} />
+            </div>
             <ol className={styles.tracks}>
               {tracks.map((track, index) => (
                 <li key={`${track.id}-${index}`}>
@@ -119,6 +125,50 @@ export const opener: ScreenOpener<"Album"> = ({ selectedAlbum, albumImageFolder 
   Album.albumImageFolder = albumImageFolder;
   return <Album />;
 };
+
+function outcomeText(outcome: DownloadAllOutcome): string {
+  switch (outcome.kind) {
+    case "queued":
+      return libraryTexts.queuedDownloads(outcome.count);
+    case "nothing":
+      return libraryTexts.nothingToDownload;
+    case "noSpace":
+      return libraryTexts.noSpace(megabytes(outcome.needed), megabytes(outcome.available));
+    case "signedOut":
+      return libraryTexts.signInToDownload;
+  }
+}
+
+/** Queues the album's free episodes; says what came of it. */
+function DownloadAllButton({ tracks }: { tracks: readonly DataMusic[] }) {
+  const [busy, setBusy] = useState(false);
+  const press = () => {
+    if (busy) return;
+    setBusy(true);
+    trackDownloads()
+      .downloadAll(tracks, config.mediaBaseUrl)
+      .then(
+        (outcome) => showStandardToast(outcomeText(outcome), "long"),
+        (error: unknown) => {
+          console.debug("album: the downloads were not queued", error);
+          showStandardToast(libraryTexts.downloadFailed);
+        },
+      )
+      .finally(() => setBusy(false));
+  };
+  return (
+    <button
+      type="button"
+      className={styles.downloadAll}
+      onClick={press}
+      aria-busy={busy || undefined}
+      data-testid="download-all"
+    >
+      <img src={assetUrl("assets/icons/download.png")} alt="" />
+      <span>{libraryTexts.downloadAll}</span>
+    </button>
+  );
+}
 
 function PlayButton({ onPress }: { onPress: () => void }) {
   const slot = playerPanelSlot();

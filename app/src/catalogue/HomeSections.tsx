@@ -35,7 +35,6 @@ export function RadioSection({
                 src={radioImageUrl(stream)}
                 placeholder={PLACEHOLDER}
                 className={styles.radioPicture}
-                alt={stream.title}
               />
             </span>
             <span className={styles.tileText} style={{ color: textColor }}>
@@ -72,7 +71,6 @@ export function AlbumSection({
               src={albumTileUrl(section, album)}
               placeholder={PLACEHOLDER}
               className={styles.albumPicture}
-              alt={album.albumName}
             />
             <span className={styles.tileText}>{album.albumName ?? ""}</span>
           </button>

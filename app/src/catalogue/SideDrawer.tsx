@@ -1,5 +1,7 @@
-import { useEffect, useSyncExternalStore } from "react";
-import { catalogueTexts } from "../core/texts";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { catalogueTexts, coreTexts } from "../core/texts";
+import { useModalFocus } from "../platform/focus";
+import { useOverlayClose } from "../platform/navigation";
 import { open as openScreen } from "../routes";
 import { signOut } from "../services/signOut";
 import { openConfirmDialog } from "../ui/ConfirmDialog";
@@ -24,6 +26,10 @@ interface Entry {
 export function SideDrawer({ section, open, onClose, onReturn }: SideDrawerProps) {
   SideDrawer.currentSection = section;
   const values = useSyncExternalStore(subscribeDrawerValues, drawerValues);
+  const drawer = useRef<HTMLDivElement>(null);
+  useOverlayClose(open, onClose);
+  // While open the menu is all there is: focus stays inside, the screen beneath is inert.
+  useModalFocus(drawer, open, { isolate: true });
 
   useEffect(() => {
     if (open) void loadDrawerValues();
@@ -122,13 +128,17 @@ export function SideDrawer({ section, open, onClose, onReturn }: SideDrawerProps
 
   return (
     <div
+      ref={drawer}
       className={`${styles.root} ${open ? styles.open : ""}`}
       aria-hidden={!open}
       inert={!open || undefined}
+      role="dialog"
+      aria-modal={open || undefined}
+      aria-label={coreTexts.openMenu}
       data-testid="side-drawer"
     >
       <div className={styles.barrier} onClick={onClose} />
-      <nav className={styles.drawer} aria-label="Menú">
+      <nav className={styles.drawer} aria-label={coreTexts.openMenu}>
         <div className={styles.header}>
           <button
             type="button"

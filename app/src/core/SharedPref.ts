@@ -138,6 +138,15 @@ export class SharedPref {
     await (await preferenceStore()).setString("player_position", text);
   }
 
+  /** The downloads asked for and not finished yet, as the download queue wrote them. */
+  async getDownloadQueue(): Promise<string | undefined> {
+    return (await preferenceStore()).getString("download_queue");
+  }
+
+  async setDownloadQueue(text: string): Promise<void> {
+    await (await preferenceStore()).setString("download_queue", text);
+  }
+
   async removeValues(): Promise<void> {
     const store = await preferenceStore();
     for (const key of SIGN_OUT_KEYS) await store.remove(key);

@@ -13,9 +13,12 @@ import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { ProgressMark } from "../ui/ProgressMark";
 import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
+import { trackDownloads } from "../services/downloads/TrackDownloads";
 import { DatabaseStatusNotice } from "./DatabaseStatusNotice";
+import { DownloadQueueList } from "./DownloadQueueList";
 import styles from "./Download.module.css";
 import { DownloadModel } from "./DownloadModel";
+import { StorageMeter } from "./StorageMeter";
 import rows from "./trackRow.module.css";
 
 /** The downloads screen: the tracks stored on this device, playable with no network. */
@@ -36,6 +39,8 @@ export function Download() {
     void model.open();
     return () => model.close();
   }, [model]);
+  // A queued track that completes becomes a row of the list at once.
+  useEffect(() => trackDownloads().onCompleted(() => void model.refresh()), [model]);
 
   const back = () => {
     model.close();
@@ -59,6 +64,8 @@ export function Download() {
     <ThemedScreen theme={state.sharedPreThemeData ?? ModelTheme.empty()}>
       <TitleBar title={libraryTexts.downloadsTitle} onBack={back} />
       <DatabaseStatusNotice />
+      <StorageMeter />
+      <DownloadQueueList />
       <label className={styles.search}>
         <input
           type="search"

@@ -111,6 +111,13 @@ export class DownloadModel extends ScreenState<DownloadSnapshot> {
     }
   }
 
+  /** Reads the rows again, under the search as it stands (a download has completed). */
+  async refresh(): Promise<void> {
+    const { search } = this.getSnapshot();
+    if (search.length >= MIN_SEARCH) await this.searchChanged(search);
+    else if (search === "") await this.reload();
+  }
+
   /** The preview button of row `p`. */
   async previewPressed(p: number): Promise<void> {
     const { previewRow } = this.getSnapshot();

@@ -5,6 +5,7 @@ import { playbackTexts } from "../core/texts";
 import { AudioService } from "../platform/audio-service";
 import { open } from "../routes";
 import { NetImage } from "../ui/NetImage";
+import { VisuallyHidden } from "../ui/VisuallyHidden";
 import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import styles from "./mini/BottomNavigation.module.css";
 import { miniCover, MiniPlayerState, type MediaState } from "./mini/MiniPlayerState";
@@ -73,12 +74,7 @@ function MiniPlayer({ handler, session }: { handler: AudioPlayerHandler; session
         />
       )}
       <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.open}
-          onClick={open}
-          aria-label={playbackTexts.openPlayer}
-        >
+        <button type="button" className={styles.open} onClick={open} data-testid="mini-open">
           <NetImage
             src={miniCover(shown.artUri)}
             placeholder="assets/images/placeholder2.jpg"
@@ -90,6 +86,7 @@ function MiniPlayer({ handler, session }: { handler: AudioPlayerHandler; session
             </span>
             <span className={styles.artist}>{shown.artist}</span>
           </span>
+          <VisuallyHidden>{playbackTexts.openPlayer}</VisuallyHidden>
         </button>
         <button
           type="button"

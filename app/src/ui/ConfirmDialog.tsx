@@ -37,7 +37,9 @@ export function ConfirmDialog({
       style={{ width, minHeight: height }}
       data-testid="confirm-dialog"
     >
-      <p className={styles.title}>{title}</p>
+      <p className={styles.title} data-dialog-title>
+        {title}
+      </p>
       <div className={styles.buttons}>
         <button type="button" className={styles.yes} onClick={yes}>
           {coreTexts.yes}

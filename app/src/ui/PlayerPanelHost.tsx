@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useRouteInfo } from "../platform/navigation";
+import { useRef, useState, type ReactNode } from "react";
+import { coreTexts } from "../core/texts";
+import { useModalFocus } from "../platform/focus";
+import { useOverlayClose } from "../platform/navigation";
 import { playerPanelSlot, type PlayerPanelSlot } from "./playerPanelSlot";
 import styles from "./PlayerPanelHost.module.css";
 
@@ -22,26 +24,25 @@ export function PlayerPanelHost(props: Props) {
 function SlidingPanel({ slot, ...props }: Props & { slot: PlayerPanelSlot }) {
   const footer = slot.useFooter();
   const [open, setOpen] = useState(false);
-  const { id, navigator } = useRouteInfo();
-  // Registered when the panel opens, so it is newer than the screen's own back handling and is
-  // asked first: the back button closes the panel before anything else.
-  useEffect(() => {
-    if (!open) return undefined;
-    return navigator.addBackHandler(id, () => {
-      setOpen(false);
-      return true;
-    });
-  }, [open, id, navigator]);
+  const panel = useRef<HTMLDivElement>(null);
+  // The back button (and Escape) closes the panel before anything else.
+  useOverlayClose(open, () => setOpen(false));
+  // While open, the panel is all there is: the page beneath is inert, focus stays inside.
+  useModalFocus(panel, open, { isolate: true });
   return (
     <Frame
       {...props}
       footer={footer && <SwipeUp onSwipe={() => setOpen(true)}>{footer}</SwipeUp>}
       panel={
         <div
+          ref={panel}
           className={`${styles.panel} ${open ? styles.panelOpen : ""}`}
           style={{ top: props.openTopGap }}
           aria-hidden={!open}
           inert={!open || undefined}
+          role="dialog"
+          aria-modal={open || undefined}
+          aria-label={coreTexts.playerPanel}
           data-testid="player-panel"
           data-open={open}
         >
@@ -65,7 +66,7 @@ function Frame({
       <div className={styles.body}>{children}</div>
       <div className={styles.bottom}>
         {footer && (
-          <div className={styles.footer} style={{ height }} data-testid="player-footer">
+          <div className={styles.footer} style={{ minHeight: height }} data-testid="player-footer">
             {footer}
           </div>
         )}

@@ -22,4 +22,16 @@ export const coreTexts = {
   update: "Actualizar",
   episodeStarted: "Empezado",
   episodeFinished: "Escuchado",
+  close: "Cerrar",
+  playerPanel: "Reproductor",
+  shortcutsTitle: "Atajos de teclado",
+  shortcutsHint: "Pulsa ? para ver los atajos de teclado",
+  shortcuts: [
+    { keys: "Espacio", action: "Reproducir o pausar" },
+    { keys: "← / →", action: "Retroceder o avanzar 10 segundos" },
+    { keys: "Mayús + ← / →", action: "Pista anterior o siguiente" },
+    { keys: "/", action: "Buscar" },
+    { keys: "Esc", action: "Cerrar el diálogo, el menú o el panel" },
+    { keys: "?", action: "Mostrar estos atajos" },
+  ],
 } as const;

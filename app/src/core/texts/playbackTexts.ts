@@ -18,6 +18,8 @@ export const playbackTexts = {
   repeat: "Repetir",
   trackMenu: "Menú de la pista",
   seekBar: "Posición",
+  /** The seek bar's spoken value, e.g. "01:10 de 03:25". */
+  seekValue: (position: string, duration: string) => `${position} de ${duration}`,
   openPlayer: "Abrir el reproductor",
   downloading: "Descargando : ",
   downloadDone: "Se ha descargado correctamente",

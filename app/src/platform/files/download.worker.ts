@@ -105,6 +105,13 @@ function progressReporter(id: number) {
       else trailing ??= setTimeout(send, wait);
     },
     stop: () => clearTimeout(trailing),
+    /** A try that stopped tells what it stored, so the page shows where the next one starts. */
+    stopAt(stored: number) {
+      clearTimeout(trailing);
+      if (total <= 0) return;
+      received = stored;
+      send();
+    },
   };
 }
 
@@ -156,6 +163,7 @@ async function download(request: Extract<DownloadRequest, { type: "start" }>): P
       sink.send();
       const received = await writer.call<number>({ op: "pause", transfer: id }).catch(() => 0);
       if (error instanceof DownloadError) error.detail.received = received;
+      if (keyed) progress.stopAt(received);
     }
     failed(id, error);
   } finally {

@@ -12,6 +12,8 @@ export interface Route {
   transition?: Transition;
   /** Dialogs and sheets: whether a tap on the barrier closes the route. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: the name a screen reader announces (otherwise their heading). */
+  label?: string;
 }
 
 export interface StackEntry {
@@ -22,10 +24,16 @@ export interface StackEntry {
 /** Answers true when the back press was consumed by the screen. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
+interface RegisteredHandler {
+  handler: BackHandler;
+  /** It closes something drawn over the page (a menu, a panel), which Escape closes too. */
+  overlay: boolean;
+}
+
 interface Pending {
   entry: StackEntry;
   resolve: (result: unknown) => void;
-  backHandlers: BackHandler[];
+  backHandlers: RegisteredHandler[];
 }
 
 /**
@@ -118,14 +126,33 @@ export class Navigator {
     while (this.stack.length > 1 && !keep(this.stack[this.stack.length - 1]!.entry)) this.pop();
   }
 
-  /** Registers a back handler for a route; the newest handler of the top route is asked first. */
-  addBackHandler(id: number, handler: BackHandler): () => void {
+  /**
+   * Registers a back handler for a route; the newest handler of the top route is asked first.
+   * An `overlay` handler closes something drawn over the page, and Escape asks it too.
+   */
+  addBackHandler(id: number, handler: BackHandler, { overlay = false } = {}): () => void {
     const pending = this.stack.find((p) => p.entry.id === id);
     if (!pending) return () => undefined;
-    pending.backHandlers.push(handler);
+    const registered = { handler, overlay };
+    pending.backHandlers.push(registered);
     return () => {
-      pending.backHandlers = pending.backHandlers.filter((h) => h !== handler);
+      pending.backHandlers = pending.backHandlers.filter((h) => h !== registered);
     };
+  }
+
+  /**
+   * The Escape key: closes the topmost dialog or sheet as the back button would, or else what
+   * is drawn over the top page (its menu, its panel). A page itself is never closed by it.
+   * Answers whether something closed.
+   */
+  async escape(): Promise<boolean> {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    if (top.entry.route.kind !== "page") return this.back();
+    for (const { handler, overlay } of [...top.backHandlers].reverse()) {
+      if (overlay && (await handler())) return true;
+    }
+    return false;
   }
 
   /**
@@ -135,7 +162,7 @@ export class Navigator {
   async back(): Promise<boolean> {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    for (const handler of [...top.backHandlers].reverse()) {
+    for (const { handler } of [...top.backHandlers].reverse()) {
       if (await handler()) return true;
     }
     if (!this.isTop(top.entry.id)) return true;

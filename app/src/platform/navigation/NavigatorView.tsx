@@ -1,4 +1,11 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import {
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { useModalFocus } from "../focus";
 import type { Navigator, StackEntry } from "./Navigator";
 import { RouteContext } from "./RouteContext";
 import styles from "./NavigatorView.module.css";
@@ -11,13 +18,19 @@ interface Props {
   wrapRoute?: RouteWrapper;
 }
 
-/** Renders the whole stack: every route stays mounted; only the top page and what is above it show. */
+/**
+ * Renders the whole stack: every route stays mounted; only the top page and what is above it
+ * show. Only the topmost route takes keyboard and screen-reader input: what lies beneath a
+ * dialog or a sheet is inert while it is open, focus moves into each route as it opens and
+ * returns to where it was when the route closes.
+ */
 export function NavigatorView({ navigator, wrapRoute }: Props) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.route.kind === "page") topPage = i;
   });
+  const top = entries.length - 1;
   return (
     <div className={styles.stack}>
       {entries.map((entry, index) => (
@@ -27,7 +40,8 @@ export function NavigatorView({ navigator, wrapRoute }: Props) {
           navigator={navigator}
           wrapRoute={wrapRoute}
           covered={index < topPage}
-          isTop={index === entries.length - 1}
+          beneath={index < top}
+          isTop={index === top}
         />
       ))}
     </div>
@@ -39,15 +53,26 @@ function RouteLayer({
   navigator,
   wrapRoute,
   covered,
+  beneath,
   isTop,
 }: {
   entry: StackEntry;
   navigator: Navigator;
   wrapRoute: RouteWrapper | undefined;
   covered: boolean;
+  /** Another route lies above this one. */
+  beneath: boolean;
   isTop: boolean;
 }) {
   const { route } = entry;
+  const layer = useRef<HTMLElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const isPage = route.kind === "page";
+  useModalFocus(isPage ? layer : box, isTop, {
+    initial: isPage ? "container" : "first",
+    firstOpeningOnly: isPage,
+  });
+  useDialogName(box, route.label);
   const transition = styles[`enter-${route.transition ?? "none"}`] ?? "";
   const body = <RouteBody render={route.render} />;
   const content = (
@@ -58,9 +83,10 @@ function RouteLayer({
   if (route.kind === "page") {
     return (
       <section
+        ref={layer}
         className={`${styles.page} ${transition} ${covered ? styles.covered : ""}`}
         aria-hidden={covered || undefined}
-        inert={covered || undefined}
+        inert={beneath || undefined}
         data-route={route.name}
       >
         {content}
@@ -75,13 +101,15 @@ function RouteLayer({
       className={`${styles.overlay} ${route.kind === "sheet" ? styles.sheetOverlay : styles.dialogOverlay} ${covered ? styles.covered : ""}`}
       data-route={route.name}
       aria-hidden={covered || undefined}
-      inert={covered || undefined}
+      inert={beneath || undefined}
     >
       <div className={styles.barrier} onClick={dismiss} />
       <div
+        ref={box}
         className={`${route.kind === "sheet" ? styles.sheet : styles.dialog} ${transition}`}
         role="dialog"
         aria-modal="true"
+        aria-label={route.label}
       >
         {content}
       </div>
@@ -92,4 +120,19 @@ function RouteLayer({
 /** Renders a route inside a component of its own, so that a wrapper sees what its render throws. */
 function RouteBody({ render }: { render: () => ReactNode }) {
   return <>{render()}</>;
+}
+
+/**
+ * A dialog without a label of its own is named by its heading (or its element marked
+ * `data-dialog-title`), so that a screen reader announces what it asks.
+ */
+function useDialogName(box: RefObject<HTMLDivElement | null>, label: string | undefined) {
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || label) return;
+    const title = el.querySelector<HTMLElement>("[data-dialog-title], h1, h2, h3");
+    if (!title) return;
+    title.id ||= `dialog-title-${Math.random().toString(36).slice(2, 9)}`;
+    el.setAttribute("aria-labelledby", title.id);
+  });
 }

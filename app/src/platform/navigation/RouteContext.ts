@@ -35,3 +35,26 @@ export function useCloseRoute(): (result?: unknown) => void {
   const { id, navigator } = useRouteInfo();
   return (result?: unknown) => navigator.remove(id, result);
 }
+
+/**
+ * While `open`, the back button and Escape call `close` (something drawn over the page: a menu,
+ * a panel); registered when it opens, so it is asked before the screen's own back handling.
+ */
+export function useOverlayClose(open: boolean, close: () => void): void {
+  const { id, navigator } = useRouteInfo();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigator.addBackHandler(
+      id,
+      () => {
+        latest.current();
+        return true;
+      },
+      { overlay: true },
+    );
+  }, [open, id, navigator]);
+}

@@ -3,5 +3,11 @@ export type { Route, RouteKind, StackEntry, Transition, BackHandler } from "./Na
 export { page, dialog, sheet } from "./routes";
 export { appNavigator } from "./appNavigator";
 export { NavigatorView, type RouteWrapper } from "./NavigatorView";
-export { useRouteInfo, useIsTopRoute, useBackHandler, useCloseRoute } from "./RouteContext";
+export {
+  useRouteInfo,
+  useIsTopRoute,
+  useBackHandler,
+  useCloseRoute,
+  useOverlayClose,
+} from "./RouteContext";
 export { bindBrowserHistory } from "./historyBinding";

@@ -1,7 +1,8 @@
 import { showStandardToast } from "../../core/api";
 import { libraryTexts } from "../../core/texts";
 import type { MediaItem } from "../../platform/audio-service";
-import { DOCUMENTS_DIRECTORY, documentStore, type DownloadProgress } from "../../platform/files";
+import { documentStore, type DownloadProgress } from "../../platform/files";
+import { downloadPaths } from "../../services/downloads/downloadPaths";
 import type { DaoAccess } from "../../services/downloads/DaoAccess";
 import { ListEntity } from "../../services/downloads/ListEntity";
 import { durationText } from "./durationText";
@@ -38,11 +39,7 @@ export interface DownloadDestination {
   rebuild: () => void;
 }
 
-/** Where a track's files go: the audio path without ".mp3" and the cover path. */
-export function downloadPaths(id: string): { url: string; audio: string; image: string } {
-  const url = `${DOCUMENTS_DIRECTORY}/${id}`;
-  return { url, audio: `${url}.mp3`, image: `${url}img.jpg` };
-}
+export { downloadPaths };
 
 /** The progress as the bar writes it: a whole percentage, or the size so far when unannounced. */
 export function progressText({ received, total }: DownloadProgress): string {

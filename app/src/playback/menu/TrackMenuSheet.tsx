@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { showStandardToast } from "../../core/api";
 import { assetUrl } from "../../core/assets";
-import { libraryTexts } from "../../core/texts";
+import { libraryTexts, playbackTexts } from "../../core/texts";
 import type { MediaItem } from "../../platform/audio-service";
 import { appNavigator, sheet, useCloseRoute } from "../../platform/navigation";
 import { open } from "../../routes";
@@ -27,9 +27,10 @@ export interface TrackMenuContext extends TrackDownloadContext {
  * bottom sheet; resolves when the sheet closes.
  */
 export function openTrackMenuSheet(context: TrackMenuContext, trackId: string): Promise<unknown> {
-  return appNavigator.push(
-    sheet("TrackMenuSheet", () => <TrackMenuSheet context={context} trackId={trackId} />),
-  );
+  return appNavigator.push({
+    ...sheet("TrackMenuSheet", () => <TrackMenuSheet context={context} trackId={trackId} />),
+    label: playbackTexts.trackMenu,
+  });
 }
 
 function TrackMenuSheet({ context, trackId }: { context: TrackMenuContext; trackId: string }) {

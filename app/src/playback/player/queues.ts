@@ -1,22 +1,14 @@
 import type { MediaItem } from "../../platform/audio-service";
 import type { DataAudioStream } from "../../records/DataAudioStream";
 import type { DataMusic } from "../../records/DataMusic";
-import { trackAudioAddress } from "../../records/trackAudioAddress";
+import { onlineDuration, trackAudioAddress, trackCoverAddress } from "../../records/trackMedia";
+
+export { onlineDuration };
 
 const wholeNumber = (text: string): number | undefined => {
   const t = text.trim();
   return /^\d+$/.test(t) ? Number(t) : undefined;
 };
-
-/** "mm:ss" as milliseconds: the text before the first ":" and after it; undefined otherwise. */
-export function onlineDuration(audioDuration: string): number | undefined {
-  const at = audioDuration.indexOf(":");
-  if (at < 0) return undefined;
-  const minutes = wholeNumber(audioDuration.slice(0, at));
-  const seconds = wholeNumber(audioDuration.slice(at + 1));
-  if (minutes === undefined || seconds === undefined) return undefined;
-  return (minutes * 60 + seconds) * 1000;
-}
 
 /**
  * The queue of a catalogue list: one item per track, the audio and cover under the media base
@@ -50,7 +42,7 @@ export function onlineItem(
     album: playlistHeading ?? t.audioSlug,
     artist: t.artistsName,
     duration,
-    artUri: `${mediaBaseUrl}images/audio/thumb/${t.image}`,
+    artUri: trackCoverAddress(t, mediaBaseUrl),
     playable: true,
   };
 }

@@ -116,3 +116,34 @@ describe("Navigator", () => {
     expect(seen).toEqual(["A", "A,B"]);
   });
 });
+
+describe("the Escape key", () => {
+  it("closes the topmost dismissible dialog or sheet, and never a page", async () => {
+    const n = withHome();
+    void n.push(screen("Album"));
+    expect(await n.escape()).toBe(false);
+    expect(names(n)).toEqual(["Home", "Album"]);
+    void n.push(sheet("Menu", () => null));
+    expect(await n.escape()).toBe(true);
+    expect(names(n)).toEqual(["Home", "Album"]);
+    void n.push(dialog("Progress", () => null, false));
+    expect(await n.escape()).toBe(true);
+    expect(names(n)).toEqual(["Home", "Album", "Progress"]);
+  });
+
+  it("asks the top page's overlays only, the newest first, and not its other back handlers", async () => {
+    const n = withHome();
+    const calls: string[] = [];
+    const id = n.top()!.id;
+    n.addBackHandler(id, () => (calls.push("exit question"), true));
+    const closeMenu = n.addBackHandler(id, () => (calls.push("menu"), true), { overlay: true });
+    expect(await n.escape()).toBe(true);
+    expect(calls).toEqual(["menu"]);
+    closeMenu();
+    expect(await n.escape()).toBe(false);
+    expect(calls).toEqual(["menu"]);
+    // The back button still asks every handler.
+    expect(await n.back()).toBe(true);
+    expect(calls).toEqual(["menu", "exit question"]);
+  });
+});

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from "@playwright/test";
+import { expectTopRoute, listenerWithPlan, openApp } from "./support/app";
+import { addDownloadAlbum, downloadAlbum } from "./support/downloadAlbum";
+
+// A desktop browser: keys, no touch.
+test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+/** What has keyboard focus: its accessible text, as far as the journey needs it. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el) return "";
+    return [el.getAttribute("aria-label"), el.getAttribute("placeholder"), el.textContent]
+      .filter(Boolean)
+      .join(" ")
+      .trim();
+  });
+}
+
+/** Presses Tab until the focused control's text matches; fails after `most` presses. */
+async function tabTo(page: Page, text: RegExp, most = 120): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press("Tab");
+    if (text.test(await focused(page))) return;
+  }
+  throw new Error(`Tab never reached ${text}`);
+}
+
+/** Whether any audio element plays, and the position of the one that does (or of the last one used). */
+function audio(page: Page): Promise<{ time: number; playing: boolean }> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll("audio")].filter((a) => a.currentSrc);
+    const playing = all.find((a) => !a.paused);
+    return { time: (playing ?? all[all.length - 1])?.currentTime ?? 0, playing: !!playing };
+  });
+}
+
+test("by the keyboard alone: sign in, open an album, play, seek, change track, pause", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  addDownloadAlbum();
+  const listener = await listenerWithPlan(request);
+  await openApp(page);
+
+  await tabTo(page, /Email/);
+  await page.keyboard.type(listener.email);
+  await tabTo(page, /^Contraseña/);
+  await page.keyboard.type(listener.password);
+  await page.keyboard.press("Enter");
+  await expectTopRoute(page, "HomeDiscover", 15_000);
+
+  // "?" lists the keys; Escape closes the list and focus comes back.
+  await page.keyboard.press("?");
+  const help = page.getByRole("dialog", { name: "Atajos de teclado" });
+  await expect(help).toBeVisible();
+  await expect(help.getByText("Reproducir o pausar")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(help).toHaveCount(0);
+
+  await tabTo(page, new RegExp(downloadAlbum.name));
+  await page.keyboard.press("Enter");
+  await expectTopRoute(page, "Album");
+  await tabTo(page, new RegExp(downloadAlbum.titles[0]));
+  await page.keyboard.press("Enter");
+  await expectTopRoute(page, "Music");
+  const player = page.locator('section[data-route="Music"]').last();
+  await expect(player.getByTestId("music-title")).toHaveText(downloadAlbum.titles[0]);
+  await expect.poll(async () => (await audio(page)).playing, { timeout: 15_000 }).toBe(true);
+
+  // Right twice: 20 s further on; the seek bar says where.
+  const start = (await audio(page)).time;
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(start + 18);
+  await expect(player.getByTestId("seek-bar")).toHaveAttribute(
+    "aria-valuetext",
+    /^00:2\d de 0\d:\d\d$/,
+  );
+  // The seek bar itself moves with the arrows once it has focus.
+  await tabTo(page, /^Posición/);
+  const before = (await audio(page)).time;
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(async () => (await audio(page)).time).toBeLessThan(before - 5);
+
+  // Shift and right: the next episode.
+  await page.keyboard.press("Shift+ArrowRight");
+  await expect(player.getByTestId("music-title")).toHaveText(downloadAlbum.titles[1]);
+
+  // Space pauses (focus is still on the seek bar, where Space has no meaning of its own).
+  await expect.poll(async () => (await audio(page)).playing).toBe(true);
+  await page.keyboard.press(" ");
+  await expect.poll(async () => (await audio(page)).playing).toBe(false);
+  await expect(player.getByTestId("play-pause")).toHaveAttribute("aria-label", "Reproducir");
+
+  // "/" goes to the search from anywhere signed in, and typing there types.
+  await page.keyboard.press("/");
+  await expectTopRoute(page, "Search");
+  await page.keyboard.type("parada");
+  await expect(
+    page.locator('section[data-route="Search"]').getByRole("textbox", { name: "Buscar..." }),
+  ).toHaveValue("parada");
+  expect((await audio(page)).playing).toBe(false);
+});

@@ -1,0 +1,2 @@
+export { useModalFocus, type ModalFocusOptions } from "./useModalFocus";
+export { canTakeFocus, focusables, isTextEntry } from "./focusables";

@@ -1,0 +1,1 @@
+export { listenForShortcuts, shortcutOf, type KeyPress, type Shortcut } from "./shortcutKeys";

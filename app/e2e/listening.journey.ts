@@ -1,12 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { SLEEP_MINUTE_TEST_SETTING } from "../src/playback/listening/sleepTestSetting";
 import { expectTopRoute, withDatabase } from "./support/app";
+import { addDownloadAlbum, downloadAlbum, episodeAudio } from "./support/downloadAlbum";
 import { route, signedInHome } from "./support/player";
 
-const ALBUM = "Respira Hondo";
-/** Two and a half minutes long: the one episode of the journeys' catalogue heard in part. */
-const LONG = "Cinco minutos de calma";
-const LONG_FILE = "cinco-minutos-de-calma-8.mp3";
+/** Episodes of a few minutes, to be heard in part and come back to. */
+const ALBUM = downloadAlbum.name;
+const LONG = downloadAlbum.titles[0];
+const LONG_FILE = episodeAudio(1);
+const NEXT_FILE = episodeAudio(2);
 
 interface Element {
   src: string;
@@ -71,6 +73,8 @@ async function backHome(page: Page): Promise<void> {
 }
 
 test.describe("listening to episodes", () => {
+  test.beforeEach(() => addDownloadAlbum());
+
   test("an episode heard to 1:00 starts there again after a reload, a finished one from 0", async ({
     page,
     request,
@@ -102,7 +106,7 @@ test.describe("listening to episodes", () => {
     await expectPlaying(page, LONG_FILE);
     await seekTo(page, 147);
     await expect
-      .poll(async () => (await elementOf(page, "lluvia-en-la-ventana-9.mp3"))?.paused ?? true, {
+      .poll(async () => (await elementOf(page, NEXT_FILE))?.paused ?? true, {
         timeout: 15_000,
       })
       .toBe(false);

@@ -31,17 +31,25 @@ async function elementOf(page: Page, file: string): Promise<Element | undefined>
   return holding.find((a) => !a.paused) ?? holding[0];
 }
 
+/** A loaded machine may take a while to open and start a long episode. */
+const PLAYING_WAIT_MS = 15_000;
+
 /** Waits until `file` plays and its position moves on; answers where it is. */
 async function expectPlaying(page: Page, file: string): Promise<number> {
   await expect
-    .poll(async () => {
-      const a = await elementOf(page, file);
-      return a && !a.paused ? a.currentTime : -1;
-    })
+    .poll(
+      async () => {
+        const a = await elementOf(page, file);
+        return a && !a.paused ? a.currentTime : -1;
+      },
+      { timeout: PLAYING_WAIT_MS },
+    )
     .toBeGreaterThan(0);
   const first = (await elementOf(page, file))!.currentTime;
   await expect
-    .poll(async () => (await elementOf(page, file))?.currentTime ?? -1)
+    .poll(async () => (await elementOf(page, file))?.currentTime ?? -1, {
+      timeout: PLAYING_WAIT_MS,
+    })
     .toBeGreaterThan(first);
   return (await elementOf(page, file))!.currentTime;
 }

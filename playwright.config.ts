@@ -39,6 +39,8 @@ export default defineConfig({
       ZELMO_DATA_DIR: dataDir,
       ZELMO_SEED: "small",
       ZELMO_SANDBOX: "on",
+      // Short songs, so a journey sees a station move on to its next song.
+      ZELMO_RADIO_SONG_SECONDS: "15",
     },
   },
 });

@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { entryBudget } from "./scripts/build/entryBudget";
+import { inlineEntryCss } from "./scripts/build/inlineEntryCss";
 
 const backend = process.env.ZELMO_BACKEND_URL ?? "http://localhost:8080";
 
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     entryBudget(),
+    inlineEntryCss(),
     VitePWA({
       registerType: "prompt",
       injectRegister: false,

@@ -23,8 +23,8 @@ interface ScreenCase {
   open: (home: Locator, page: Page) => Promise<void>;
   /** What the screen shows while the fault lasts. */
   failure: (screen: Locator) => Locator;
-  /** Asks again, where the screen offers it; then the content shows. */
-  retry?: (screen: Locator) => Promise<void>;
+  /** What asks again, where the screen offers it; then the content shows. */
+  retry?: (screen: Locator) => Locator;
   loaded: (screen: Locator) => Promise<void>;
   hangMs: number;
 }
@@ -57,7 +57,7 @@ const homeCase = (request: string): ScreenCase => ({
   route: "HomeDiscover",
   open: async () => undefined,
   failure: homeFailure,
-  retry: (screen) => homeFailure(screen).click(),
+  retry: homeFailure,
   loaded: homeLoaded,
   hangMs: SCREEN_REQUEST_TIMEOUT_MS,
 });
@@ -72,7 +72,7 @@ const CASES: readonly ScreenCase[] = [
     route: "Album",
     open: (home) => home.getByTestId("album-section").first().getByRole("button").first().click(),
     failure: loadFailed,
-    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }).click(),
+    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }),
     loaded: async (screen) => {
       await expect(screen.locator("ol li").first()).toBeVisible();
       await expect(screen.getByText("Temporada 1")).toBeVisible();
@@ -85,7 +85,7 @@ const CASES: readonly ScreenCase[] = [
     route: "Search",
     open: (home) => home.getByRole("button", { name: "Buscar..." }).first().click(),
     failure: loadFailed,
-    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }).click(),
+    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }),
     loaded: async (screen) => {
       await expect(screen.getByRole("listitem").first()).toBeVisible();
       await settledList(screen.getByTestId("search-results"));
@@ -98,7 +98,7 @@ const CASES: readonly ScreenCase[] = [
     route: "Favorite",
     open: (home) => fromMenu(home, "Favoritos"),
     failure: loadFailed,
-    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }).click(),
+    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }),
     loaded: settledList,
     hangMs: SCREEN_REQUEST_TIMEOUT_MS,
   },
@@ -108,7 +108,7 @@ const CASES: readonly ScreenCase[] = [
     route: "Favorite",
     open: (home) => fromMenu(home, "Escuchado recientemente"),
     failure: loadFailed,
-    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }).click(),
+    retry: (screen) => loadFailed(screen).getByRole("button", { name: "Reintentar" }),
     loaded: settledList,
     hangMs: SCREEN_REQUEST_TIMEOUT_MS,
   },
@@ -118,7 +118,7 @@ const CASES: readonly ScreenCase[] = [
     route: "PlayList",
     open: (home) => fromMenu(home, "Mis playlists"),
     failure: (screen) => screen.getByText("Hay algún error con la conexión."),
-    retry: (screen) => screen.getByText("Hay algún error con la conexión.").click(),
+    retry: (screen) => screen.getByText("Hay algún error con la conexión."),
     loaded: async (screen) => {
       // The page's own content; the player panel below it has a loading text of its own.
       const content = screen.locator("main").first();
@@ -182,6 +182,18 @@ async function injectFault(page: Page, pattern: RegExp, fault: Fault) {
   };
 }
 
+/**
+ * Taps the screen's retry. Home asks for its catalogue again on every redraw (a reply, a life-cycle
+ * change), so once the fault has ended its failure may have gone by itself before the tap.
+ */
+async function retry(c: ScreenCase, screen: Locator): Promise<void> {
+  await c.retry!(screen)
+    .click({ timeout: 10_000 })
+    .catch(async (error: unknown) => {
+      if ((await c.failure(screen).count()) > 0) throw error;
+    });
+}
+
 test.describe("faults on the requests of every main screen", () => {
   // Five faults a screen, each of them shown and then mended.
   test.describe.configure({ timeout: 180_000 });
@@ -215,7 +227,7 @@ test.describe("faults on the requests of every main screen", () => {
           }
           await expect(c.failure(screen)).toBeVisible({ timeout: 15_000 });
           await injected.stop();
-          if (c.retry) await c.retry(screen);
+          if (c.retry) await retry(c, screen);
           await c.loaded(screen);
           if (c.route !== "HomeDiscover") {
             await page.goBack();
@@ -238,6 +250,11 @@ test("offline, favourites and history say so, and load once the network is back"
   expect(await openApp(page)).toBe("Login");
   expect(await signInThroughUi(page)).toBe("HomeDiscover");
   await homeLoaded(homeOf(page));
+  // The screens' code comes from the service worker's cache once it is installed; the worker is
+  // registered behind the splash, so a journey this quick must wait for it before going offline.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   for (const entry of ["Favoritos", "Escuchado recientemente"]) {
     await context.setOffline(true);
     try {

@@ -97,7 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerErrorHandling(app);
   await registerRateLimits(app, options.rateLimitScale);
   await registerMediaFiles(app, options.mediaAccess ?? "plan");
-  registerRadio(app);
+  registerRadio(app, options.radioSongSeconds);
   if (config.sandbox) await registerPaymentStandIns(app);
 
   await app.register(

@@ -17,13 +17,23 @@ afterAll(async () => server.close());
 const api = (path: string) => `${server.apiBase}${path}`;
 
 /** Sends a report as the player does: multipart, "Authorization" and "x-platform" headers. */
-async function report(fields: Record<string, string>, as = token, platform = "Android") {
+async function report(
+  fields: Record<string, string>,
+  as = token,
+  platform = "Android",
+  key?: string,
+) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const response = await fetch(api("user/reproduction"), {
     method: "POST",
     body: form,
-    headers: { Accept: "application/json", Authorization: `Bearer ${as}`, "x-platform": platform },
+    headers: {
+      Accept: "application/json",
+      Authorization: `Bearer ${as}`,
+      "x-platform": platform,
+      ...(key ? { "Idempotency-Key": key } : {}),
+    },
   });
   expect(response.status).toBe(200);
   return (await response.json()) as Record<string, unknown>;
@@ -64,6 +74,25 @@ describe("user/reproduction", () => {
     const other = await signIn(server, seedEmails.admin);
     await report({ audio_id: "4", action: "listen", audio_duration: "1.0" }, other.token);
     expect(listens(4)).toBe(before + 2);
+  });
+
+  it("stores a report sent again with its key once, and answers the first one", async () => {
+    const rows = () =>
+      server.db.prepare("SELECT COUNT(*) FROM play_reports WHERE track_id = 6").pluck().get();
+    const before = { listens: listens(6), rows: rows() as number };
+    const listen = { audio_id: "6", action: "listen", audio_duration: "1.5" };
+    const first = await report(listen, token, "Android", "kept-report-0001");
+    const again = await report(listen, token, "Android", "kept-report-0001");
+    expect(again).toEqual(first);
+    expect(rows()).toBe(before.rows + 1);
+    expect(listens(6)).toBe(before.listens + 1);
+    // Another listener's key is another report; a malformed key is no key at all.
+    const other = await signIn(server, seedEmails.admin);
+    const theirs = await report(listen, other.token, "Android", "kept-report-0001");
+    expect((theirs.data as { id: number }).id).not.toBe((first.data as { id: number }).id);
+    await report(listen, token, "Android", "short");
+    await report(listen, token, "Android", "short");
+    expect(rows()).toBe(before.rows + 4);
   });
 
   it("records a download without a listening time and without counting a listen", async () => {

@@ -6,7 +6,11 @@ import { catalogueTexts, libraryTexts } from "../core/texts";
 import { useCloseRoute } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import type { SubCategory } from "../records/SubCategory";
+import { trackAudioAddress } from "../records/trackMedia";
 import { open, type ScreenOpener } from "../routes";
+import { episodeKey } from "../services/progress/episodeKey";
+import { progressMark } from "../services/progress/progressRules";
+import { useEpisodeProgress } from "../services/progress/useEpisodeProgress";
 import { trackDownloads, type DownloadAllOutcome } from "../services/downloads/TrackDownloads";
 import { LoadFailed } from "../ui/LoadFailed";
 import { megabytes } from "../ui/sizes";
@@ -14,6 +18,7 @@ import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
 import { playerPanelSlot } from "../ui/playerPanelSlot";
+import { ProgressMark } from "../ui/ProgressMark";
 import styles from "./Album.module.css";
 import { useAlbum } from "./useAlbum";
 
@@ -26,6 +31,7 @@ export function Album() {
     albumImageFolder: Album.albumImageFolder,
   }));
   const album = useAlbum(selectedAlbum?.id);
+  const progressOf = useEpisodeProgress();
   const tracks = album.tracks;
   const data = album.reply?.data;
   const cover = config.mediaBaseUrl + (albumImageFolder ?? "images/album/") + (data?.image ?? "");
@@ -91,6 +97,11 @@ export function Album() {
                       <span className={styles.trackTitle}>{track.audioTitle}</span>
                       <span className={styles.trackDuration}>
                         {track.audioDuration.replace(/[\r\n]/g, "")}
+                        <ProgressMark
+                          {...progressMark(
+                            progressOf(episodeKey(trackAudioAddress(track, config.mediaBaseUrl))),
+                          )}
+                        />
                       </span>
                     </span>
                   </button>

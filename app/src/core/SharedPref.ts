@@ -91,6 +91,53 @@ export class SharedPref {
     await (await preferenceStore()).setString("list_audio", text);
   }
 
+  /** The reports that could not be delivered yet, as stored (JSON array text), if any. */
+  async getListAudioId(): Promise<string | undefined> {
+    return (await preferenceStore()).getString("list_audio");
+  }
+
+  /** The listener's playback speed as decimal text ("1.5"), if one was chosen. */
+  async getPlaybackSpeed(): Promise<string | undefined> {
+    return (await preferenceStore()).getString("playback_speed");
+  }
+
+  async setPlaybackSpeed(text: string): Promise<void> {
+    await (await preferenceStore()).setString("playback_speed", text);
+  }
+
+  /** The running sleep timer (JSON text), if one is set. */
+  async getSleepTimer(): Promise<string | undefined> {
+    return (await preferenceStore()).getString("sleep_timer");
+  }
+
+  /** Writes the sleep timer; no text removes it. */
+  async setSleepTimer(text: string | undefined): Promise<void> {
+    const store = await preferenceStore();
+    if (text === undefined) await store.remove("sleep_timer");
+    else await store.setString("sleep_timer", text);
+  }
+
+  /** The queue to restore at the next start (JSON text), if one was kept. */
+  async getPlayerQueue(): Promise<string | undefined> {
+    return (await preferenceStore()).getString("player_queue");
+  }
+
+  /** Writes the queue to restore; no text removes it. */
+  async setPlayerQueue(text: string | undefined): Promise<void> {
+    const store = await preferenceStore();
+    if (text === undefined) await store.remove("player_queue");
+    else await store.setString("player_queue", text);
+  }
+
+  /** Where the restorable queue's current entry was (JSON text), written often while playing. */
+  async getPlayerPosition(): Promise<string | undefined> {
+    return (await preferenceStore()).getString("player_position");
+  }
+
+  async setPlayerPosition(text: string): Promise<void> {
+    await (await preferenceStore()).setString("player_position", text);
+  }
+
   /** The downloads asked for and not finished yet, as the download queue wrote them. */
   async getDownloadQueue(): Promise<string | undefined> {
     return (await preferenceStore()).getString("download_queue");

@@ -4,9 +4,13 @@ import { libraryTexts } from "../core/texts";
 import { ModelTheme } from "../core/theme/ModelTheme";
 import { useCloseRoute } from "../platform/navigation";
 import { open, type ScreenOpener } from "../routes";
+import { episodeKey } from "../services/progress/episodeKey";
+import { progressMark } from "../services/progress/progressRules";
+import { useEpisodeProgress } from "../services/progress/useEpisodeProgress";
 import { NetImage } from "../ui/NetImage";
 import { openOptionsDialog } from "../ui/OptionsDialog";
 import { playerPanelSlot } from "../ui/playerPanelSlot";
+import { ProgressMark } from "../ui/ProgressMark";
 import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen, TitleBar } from "../ui/ThemedScreen";
 import { trackDownloads } from "../services/downloads/TrackDownloads";
@@ -29,6 +33,7 @@ export function Download() {
     });
   });
   const state = useScreenState(model);
+  const progressOf = useEpisodeProgress();
 
   useEffect(() => {
     void model.open();
@@ -86,7 +91,10 @@ export function Download() {
                 />
                 <span className={rows.texts}>
                   <span className={`${rows.line} ${styles.name}`}>{row.name}</span>
-                  <span className={rows.artist}>{row.artistname}</span>
+                  <span className={styles.meta}>
+                    <span className={rows.artist}>{row.artistname}</span>
+                    <ProgressMark {...progressMark(progressOf(episodeKey(row.AudioId)))} />
+                  </span>
                 </span>
               </button>
               <button

@@ -91,6 +91,8 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
   private readonly reportListen: ListenReporter;
   private readonly childrenStreams = new Map<string, Observable<ChildrenOptions>>();
   readonly session: PlayerSession;
+  /** Settles once the handler follows its player (whether or not its start went well). */
+  readonly ready: Promise<void>;
 
   constructor(options: AudioPlayerHandlerOptions = {}) {
     super();
@@ -98,7 +100,9 @@ export class AudioPlayerHandlerImpl extends SeekHandler implements AudioPlayerHa
     this.scheduler = options.scheduler ?? asyncScheduler;
     this.reportListen = options.reportListen ?? presenterReport;
     this.session = options.session ?? new PlayerSession();
-    detached(this._init(), "starting the audio handler");
+    this.ready = this._init().catch((error: unknown) => {
+      console.debug("starting the audio handler failed", error);
+    });
   }
 
   private async _init(): Promise<void> {

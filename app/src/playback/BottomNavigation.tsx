@@ -11,6 +11,7 @@ import styles from "./mini/BottomNavigation.module.css";
 import { miniCover, MiniPlayerState, type MediaState } from "./mini/MiniPlayerState";
 import { listenToPlaybackState } from "./mini/restartAfterQueue";
 import { SeekBar } from "./player/SeekBar";
+import { isLiveStream } from "./radio/liveStream";
 import { playbackProcess } from "./session/playbackProcess";
 import type { PlayerSession } from "./session/PlayerSession";
 import { redrawGate } from "./session/redrawGate";
@@ -59,17 +60,19 @@ function MiniPlayer({ handler, session }: { handler: AudioPlayerHandler; session
   };
   return (
     <div className={styles.bar} data-testid="mini-player">
-      <SeekBar
-        thin
-        className={styles.seek}
-        value={shown.value}
-        max={shown.max}
-        onDrag={(value) => {
-          const ms = bar.onDrag(value);
-          redraw((n) => n + 1);
-          quietly(handler.seek(ms));
-        }}
-      />
+      {!isLiveStream(handler.mediaItem.value) && (
+        <SeekBar
+          thin
+          className={styles.seek}
+          value={shown.value}
+          max={shown.max}
+          onDrag={(value) => {
+            const ms = bar.onDrag(value);
+            redraw((n) => n + 1);
+            quietly(handler.seek(ms));
+          }}
+        />
+      )}
       <div className={styles.row}>
         <button type="button" className={styles.open} onClick={open} data-testid="mini-open">
           <NetImage

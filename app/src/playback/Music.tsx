@@ -8,8 +8,10 @@ import type { MusicOpening, ScreenOpener } from "../routes";
 import { NetImage } from "../ui/NetImage";
 import { SlideUpPage } from "../ui/SlideRightRoute";
 import { createMainScreen, type MusicProps } from "./player/createMainScreen";
+import { listeningSettings } from "./listening/ListeningSettings";
 import type { MainScreen } from "./player/MainScreen";
 import { DownloadBar } from "./player/DownloadBar";
+import { ListeningControls } from "./player/ListeningControls";
 import styles from "./player/Music.module.css";
 import { PlayerControls } from "./player/PlayerControls";
 import { SeekBar } from "./player/SeekBar";
@@ -51,6 +53,7 @@ function MusicView({ prepared, ...props }: MusicProps & { prepared?: PreparedVie
   useLayoutEffect(() => screen.init(), [screen]);
   useEffect(() => (onTop ? screen.attach() : undefined), [screen, onTop]);
 
+  const listening = listeningSettings();
   const theme = music.sharedPreThemeData ?? ModelTheme.empty();
   const color = themedTextColor(theme);
   const item = screen.currentData;
@@ -112,19 +115,26 @@ function MusicView({ prepared, ...props }: MusicProps & { prepared?: PreparedVie
           {item?.artist ?? ""}
         </p>
         <div className={styles.seek}>
-          <SeekBar
-            value={screen.sliderValue}
-            max={screen.sliderMax}
-            onDrag={(v) => screen.dragSeek(v)}
-          />
-          {!screen.radio && (
-            <div className={styles.times}>
-              <span data-testid="time-position">{timeText(screen.position ?? 0)}</span>
-              <span data-testid="time-duration">{timeText(screen.duration ?? 0)}</span>
-            </div>
+          {screen.live ? (
+            <p className={styles.live} data-testid="live-badge">
+              {playbackTexts.live}
+            </p>
+          ) : (
+            <>
+              <SeekBar
+                value={screen.sliderValue}
+                max={screen.sliderMax}
+                onDrag={(v) => screen.dragSeek(v)}
+              />
+              <div className={styles.times}>
+                <span data-testid="time-position">{timeText(screen.position ?? 0)}</span>
+                <span data-testid="time-duration">{timeText(screen.duration ?? 0)}</span>
+              </div>
+            </>
           )}
         </div>
         <PlayerControls screen={screen} onTrackMenu={() => screen.trackMenu()} />
+        {listening && <ListeningControls settings={listening} live={screen.live} />}
         {screen.showsUpNext && (
           <UpNextList
             items={music.listData}

@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 describe("opening", () => {
-  it("creates the table with the exact schema, version 1 and foreign keys on", async () => {
+  it("creates the table with the exact schema, the current version and foreign keys on", async () => {
     const db = await open();
     const [schema] = await db.connection.query(
       "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'ListEntity'",
@@ -34,7 +34,7 @@ describe("opening", () => {
     expect(schema?.["sql"]).toBe(
       "CREATE TABLE `ListEntity` (`AudioId` TEXT NOT NULL, `userId` TEXT NOT NULL,`duration` TEXT NOT NULL, `id` TEXT NOT NULL, `name` TEXT NOT NULL, `url` TEXT NOT NULL, `image` TEXT NOT NULL, `artistname` TEXT NOT NULL, PRIMARY KEY (`AudioId`))",
     );
-    expect(await db.connection.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    expect(await db.connection.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
     expect(await db.connection.query("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
     expect(await db.daoaccess.findAllList("7")).toEqual([]);
   });
@@ -45,7 +45,12 @@ describe("opening", () => {
     const second = await open();
     expect(await second.daoaccess.findAllList("7")).toEqual([entity("a", "7", "Uno")]);
     const tables = await second.connection.query("SELECT name FROM sqlite_master");
-    expect(tables).toEqual([{ name: "ListEntity" }, { name: "sqlite_autoindex_ListEntity_1" }]);
+    expect(tables).toEqual([
+      { name: "ListEntity" },
+      { name: "sqlite_autoindex_ListEntity_1" },
+      { name: "EpisodeProgress" },
+      { name: "sqlite_autoindex_EpisodeProgress_1" },
+    ]);
   });
 });
 

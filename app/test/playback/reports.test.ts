@@ -161,7 +161,10 @@ describe("ScreenReport", () => {
       const report = new ScreenReport({ prefs, token: () => token });
       expect(await report.reproduction("8", "listen", 1.5)).toBeUndefined();
       expect(await report.reproduction("9", "listen", 1.5)).toBeUndefined();
-      expect(JSON.parse((await storedList())!)).toEqual(["8", "9"]);
+      expect(JSON.parse((await storedList())!)).toEqual([
+        expect.objectContaining({ audio_id: "8", action: "listen", audio_duration: 1.5 }),
+        expect.objectContaining({ audio_id: "9", action: "listen", audio_duration: 1.5 }),
+      ]);
     } finally {
       setConfig({ connectivityProbeUrl: `${ctx.server.apiBase}health` });
     }
@@ -184,7 +187,9 @@ describe("ScreenReport", () => {
     const report = new ScreenReport({ prefs, token: () => token });
     expect(await report.reproduction("99999", "listen", 1)).toBeUndefined();
     expect(report.pendingAudioIds).toEqual(["99999"]);
-    expect(JSON.parse((await storedList())!)).toEqual(["99999"]);
+    expect(JSON.parse((await storedList())!)).toEqual([
+      expect.objectContaining({ audio_id: "99999", action: "listen", audio_duration: 1 }),
+    ]);
   });
 
   it("does nothing for an empty id", async () => {

@@ -41,6 +41,8 @@ export interface ServerOptions {
   mediaAccess?: MediaAccess;
   /** Origins the app may load scripts, frames, images and data from besides its own. */
   contentSources?: string[];
+  /** How long each song of the live radio stations lasts, in seconds (10 or more); 150 by default. */
+  radioSongSeconds?: number;
 }
 
 export type MediaAccess = "plan" | "open";

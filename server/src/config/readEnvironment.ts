@@ -45,6 +45,12 @@ function readCount(env: Environment, name: string, fallback: number): number {
   return count;
 }
 
+function readSongSeconds(env: Environment): number {
+  const seconds = readCount(env, "ZELMO_RADIO_SONG_SECONDS", 150);
+  if (seconds < 10) throw new Error(`ZELMO_RADIO_SONG_SECONDS must be 10 or more, not ${seconds}`);
+  return seconds;
+}
+
 function readPort(env: Environment): number {
   const port = Number(text(env, "PORT", "8080"));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -80,6 +86,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       contentSources: text(env, "ZELMO_CSP_SOURCES", "").split(/\s+/).filter(Boolean),
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
       youtubeDailyQuota: readCount(env, "ZELMO_YT_DAILY_QUOTA", defaultYoutubeDailyQuota),
+      radioSongSeconds: readSongSeconds(env),
       gateways: {
         paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),
         paypalSecret: text(env, "ZELMO_PAYPAL_SECRET", sandboxGateways.paypalSecret),

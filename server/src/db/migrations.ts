@@ -8,6 +8,7 @@ import { migration as informationAndRecovery } from "./migrations/006_informatio
 import { migration as payments } from "./migrations/007_payments.js";
 import { migration as videoChannel } from "./migrations/008_video_channel.js";
 import { migration as mediaSearchDashboard } from "./migrations/009_media_search_dashboard.js";
+import { migration as reportKeys } from "./migrations/010_report_keys.js";
 
 /** Every schema change, oldest first. A released migration is never edited; add a new one. */
 export const migrations: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   payments,
   videoChannel,
   mediaSearchDashboard,
+  reportKeys,
 ];

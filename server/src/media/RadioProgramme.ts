@@ -9,9 +9,8 @@ import { SongRenderer } from "./music/SongRenderer.js";
 import { blockAt } from "./planBlocks.js";
 import { blockKey } from "./TrackBlock.js";
 
-// Every song lasts the same, so the song playing at any moment is a division away, however
-// long the station has been on.
-const SONG_FRAMES = framesForSeconds(150);
+/** How long each song of a station lasts unless the server's setting says otherwise. */
+export const DEFAULT_SONG_SECONDS = 150;
 const FADE_FRAMES = framesForSeconds(3);
 
 interface SongState {
@@ -27,31 +26,48 @@ interface SongState {
  * time they are needed and kept while the song lasts.
  */
 export class RadioProgramme {
-  /** Frames in each song. */
-  static readonly songFrames = SONG_FRAMES;
+  /** Frames in each song of a programme of the default length. */
+  static readonly songFrames = framesForSeconds(DEFAULT_SONG_SECONDS);
+
+  /**
+   * Frames in each song. Every song lasts the same, so the song playing at any moment is a
+   * division away, however long the station has been on.
+   */
+  readonly songFrames: number;
 
   private songs: SongState[] = [];
 
-  constructor(private readonly seed: number) {}
+  constructor(
+    private readonly seed: number,
+    songSeconds = DEFAULT_SONG_SECONDS,
+  ) {
+    if (!(songSeconds >= 10)) throw new RangeError(`a song lasts 10 s or more, not ${songSeconds}`);
+    this.songFrames = framesForSeconds(songSeconds);
+  }
+
+  /** The song that frame `index` of the broadcast belongs to. */
+  songIndexOf(index: number): number {
+    return Math.floor(index / this.songFrames);
+  }
 
   /** Frame `index` of the broadcast, counting from the station's start. */
   frame(index: number): Uint8Array {
-    const songIndex = Math.floor(index / SONG_FRAMES);
-    const at = index - songIndex * SONG_FRAMES;
+    const songIndex = Math.floor(index / this.songFrames);
+    const at = index - songIndex * this.songFrames;
     const state = this.songAt(songIndex);
     const { barFrames } = state.renderer.song;
     const bar = Math.floor(at / barFrames);
     const frame = this.barFrames(state, bar)[at - bar * barFrames];
     if (!frame) throw new Error(`no frame ${index} in the programme`);
-    const steps = at < state.head ? SILENT_STEPS : fadeOutSteps(at, SONG_FRAMES, FADE_FRAMES);
+    const steps = at < state.head ? SILENT_STEPS : fadeOutSteps(at, this.songFrames, FADE_FRAMES);
     return steps > 0 ? attenuateFrame(frame, steps) : frame;
   }
 
   /** Encodes the first bar not yet encoded among those holding frames [from, to); at most one. */
   prepare(from: number, to: number): void {
     for (let index = from; index < to;) {
-      const songIndex = Math.floor(index / SONG_FRAMES);
-      const at = index - songIndex * SONG_FRAMES;
+      const songIndex = Math.floor(index / this.songFrames);
+      const at = index - songIndex * this.songFrames;
       const state = this.songAt(songIndex);
       const { barFrames } = state.renderer.song;
       const bar = Math.floor(at / barFrames);
@@ -59,7 +75,7 @@ export class RadioProgramme {
         this.barFrames(state, bar);
         return;
       }
-      index += Math.min(barFrames - (at - bar * barFrames), SONG_FRAMES - at);
+      index += Math.min(barFrames - (at - bar * barFrames), this.songFrames - at);
     }
   }
 

@@ -1,5 +1,6 @@
 import { FRAME_SECONDS } from "./mp3/Mp3Format.js";
-import { RadioProgramme } from "./RadioProgramme.js";
+import { DEFAULT_SONG_SECONDS, RadioProgramme } from "./RadioProgramme.js";
+import { radioSongName } from "./radioSongName.js";
 
 const TICK_MS = 200;
 // Bars are encoded this far ahead of the live position, one per tick at most.
@@ -14,6 +15,20 @@ const BURST_FRAMES = Math.ceil(BURST_SECONDS / FRAME_SECONDS);
 
 type Listener = (chunk: Buffer) => void;
 
+/** What a station is playing: its song by number, the song's name, and how long it has left. */
+export interface NowPlaying {
+  song: number;
+  title: string;
+  artist: string;
+  /** Milliseconds until the next song; null while the station is off the air. */
+  endsInMs: number | null;
+}
+
+/** What a station that is off the air would play first once someone tunes in. */
+export function offAirNowPlaying(seed: number): NowPlaying {
+  return { song: 0, ...radioSongName(seed, 0), endsInMs: null };
+}
+
 /**
  * An endless live MP3 stream. The broadcast position follows the clock from the moment the
  * station is made, whether anyone listens or not; every listener hears that same position,
@@ -22,6 +37,7 @@ type Listener = (chunk: Buffer) => void;
  */
 export class RadioStation {
   private readonly seed: number;
+  private readonly songSeconds: number;
   // The clock starts a burst early, so the very first listener has a burst to receive too.
   private readonly startedAt = performance.now() - BURST_FRAMES * FRAME_MS;
   private readonly listeners = new Set<Listener>();
@@ -30,16 +46,30 @@ export class RadioStation {
   private timer: NodeJS.Timeout | null = null;
   private stopped = false;
 
-  constructor(opts: { seed: number }) {
+  constructor(opts: { seed: number; songSeconds?: number }) {
     if (!Number.isFinite(opts.seed))
       throw new RangeError(`seed must be a finite number, not ${opts.seed}`);
     this.seed = opts.seed;
+    this.songSeconds = opts.songSeconds ?? DEFAULT_SONG_SECONDS;
+  }
+
+  /** The song on the air now, by the station's clock. */
+  nowPlaying(): NowPlaying {
+    this.programme ??= new RadioProgramme(this.seed, this.songSeconds);
+    const live = this.liveFrame();
+    const song = this.programme.songIndexOf(live);
+    const nextAt = (song + 1) * this.programme.songFrames;
+    return {
+      song,
+      ...radioSongName(this.seed, song),
+      endsInMs: Math.max(0, Math.round((nextAt - live) * FRAME_MS)),
+    };
   }
 
   /** Starts sending chunks of whole frames to `onChunk`; call the returned function to stop. */
   subscribe(onChunk: Listener): () => void {
     if (this.stopped) return () => {};
-    this.programme ??= new RadioProgramme(this.seed);
+    this.programme ??= new RadioProgramme(this.seed, this.songSeconds);
     const listener: Listener = (chunk) => onChunk(chunk);
     if (this.listeners.size === 0) {
       this.sentUpTo = this.liveFrame();

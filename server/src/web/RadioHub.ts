@@ -1,5 +1,5 @@
 import { PassThrough, type Readable } from "node:stream";
-import { RadioStation } from "../media/index.js";
+import { offAirNowPlaying, RadioStation, type NowPlaying } from "../media/index.js";
 
 interface LiveStation {
   station: RadioStation;
@@ -21,6 +21,11 @@ export class RadioHub {
     private readonly startStation: (seed: number) => RadioStation = (seed) =>
       new RadioStation({ seed }),
   ) {}
+
+  /** What the station plays now; a station nobody listens to is off the air. */
+  nowPlaying(name: string, seed: number): NowPlaying {
+    return this.live.get(name)?.station.nowPlaying() ?? offAirNowPlaying(seed);
+  }
 
   listen(name: string, seed: number): Readable {
     let entry = this.live.get(name);

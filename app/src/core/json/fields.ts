@@ -127,9 +127,17 @@ export function named<T, N extends string>(name: N, of: Field<T>): Field<T> & { 
   return { ...of, name };
 }
 
+/** The record names of the keys met so far: a long list decodes the same few keys again and again. */
+const camelNames = new Map<string, string>();
+
 /** "audio_title" → "audioTitle"; keys already in camel case stay as they are. */
 export function camelName(key: string): string {
-  return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+  let name = camelNames.get(key);
+  if (name === undefined) {
+    name = key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+    camelNames.set(key, name);
+  }
+  return name;
 }
 
 type Camel<S extends string> = S extends `${infer H}_${infer T}`

@@ -20,6 +20,8 @@ export const coreTexts = {
   restart: "Reiniciar",
   updateAvailable: "Hay una nueva versión disponible",
   update: "Actualizar",
+  episodeStarted: "Empezado",
+  episodeFinished: "Escuchado",
   close: "Cerrar",
   playerPanel: "Reproductor",
   shortcutsTitle: "Atajos de teclado",

@@ -11,6 +11,10 @@ export interface MediaItem {
   readonly artUri?: string;
   /** False only for browsable nodes that are not themselves playable. */
   readonly playable?: boolean;
+  /** What the lock screen and notification show instead of the title (a live stream's song). */
+  readonly displayTitle?: string;
+  /** What they show instead of the artist. */
+  readonly displaySubtitle?: string;
 }
 
 export function sameMediaItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {

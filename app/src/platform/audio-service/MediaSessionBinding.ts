@@ -27,8 +27,8 @@ async function artwork(item: MediaItem, resolve: ArtworkResolver): Promise<Media
 function metadataOf(item: MediaItem, images: MediaImage[]): MediaMetadata | null {
   if (typeof MediaMetadata === "undefined") return null;
   return new MediaMetadata({
-    title: item.title,
-    artist: item.artist ?? "",
+    title: item.displayTitle ?? item.title,
+    artist: item.displaySubtitle ?? item.artist ?? "",
     album: item.album ?? "",
     artwork: images,
   });
@@ -53,12 +53,14 @@ export function bindMediaSession(
   session: MediaSessionLike,
   resolveArtwork: ArtworkResolver,
 ): () => void {
-  const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+  const transport: [MediaSessionAction, MediaSessionActionHandler][] = [
     ["play", () => quietly(handler.play())],
     ["pause", () => quietly(handler.pause())],
     ["previoustrack", () => quietly(handler.skipToPrevious())],
     ["nexttrack", () => quietly(handler.skipToNext())],
     ["stop", () => quietly(handler.stop())],
+  ];
+  const seeking: [MediaSessionAction, MediaSessionActionHandler][] = [
     [
       "seekbackward",
       (d) =>
@@ -85,14 +87,20 @@ export function bindMediaSession(
       },
     ],
   ];
+  const actions = [...transport, ...seeking];
   const currentPosition = () => positionAt(handler.playbackState.value, serviceClock.now());
-  for (const [action, run] of actions) {
-    try {
-      session.setActionHandler(action, run);
-    } catch {
-      // This browser does not offer that action.
+  const offer = (list: typeof actions, on: boolean) => {
+    for (const [action, run] of list) {
+      try {
+        session.setActionHandler(action, on ? run : null);
+      } catch {
+        // This browser does not offer that action.
+      }
     }
-  }
+  };
+  offer(actions, true);
+  // A live stream has no position to move to: the lock screen shows no seek controls for it.
+  let seekable = true;
 
   let shown: MediaItem | undefined;
   const subscriptions: Subscription[] = [
@@ -102,6 +110,11 @@ export function bindMediaSession(
         // Nothing loaded any more: the lock screen and notification show nothing either.
         session.metadata = null;
         return;
+      }
+      const live = item.duration === undefined;
+      if (live === seekable) {
+        seekable = !live;
+        offer(seeking, seekable);
       }
       session.metadata = metadataOf(item, []);
       void artwork(item, resolveArtwork).then((images) => {
@@ -130,12 +143,6 @@ export function bindMediaSession(
   ];
   return () => {
     for (const s of subscriptions) s.unsubscribe();
-    for (const [action] of actions) {
-      try {
-        session.setActionHandler(action, null);
-      } catch {
-        // not offered
-      }
-    }
+    offer(actions, false);
   };
 }

@@ -2,6 +2,7 @@ import {
   BehaviorSubject,
   distinctUntilChanged,
   map,
+  Subject,
   type Observable,
   type Subscription,
 } from "rxjs";
@@ -66,6 +67,7 @@ export class AudioPlayer {
   private readonly loopMode$ = new BehaviorSubject<LoopMode>("off");
   private readonly speed$ = new BehaviorSubject(1);
   private readonly buffered$ = new BehaviorSubject(0);
+  private readonly ended$ = new Subject<number>();
   private readonly event$: BehaviorSubject<PlaybackEvent>;
 
   private readonly slots: [ElementSlot, ElementSlot];
@@ -123,6 +125,13 @@ export class AudioPlayer {
   }
   get playbackEventStream(): Observable<PlaybackEvent> {
     return this.event$;
+  }
+  /**
+   * The index of each entry that played to its end by itself, told before the player moves on
+   * (so a listener that pauses here keeps the next entry from starting).
+   */
+  get entryEndedStream(): Observable<number> {
+    return this.ended$.asObservable();
   }
   get processingStateStream(): Observable<ProcessingState> {
     return this.event$.pipe(
@@ -542,6 +551,7 @@ export class AudioPlayer {
   private onEnded(): void {
     const index = this.currentIndex;
     if (index === undefined) return;
+    this.ended$.next(index);
     const next = indexAfterEnd(index, this.order(), this.loopMode);
     if (next === undefined) {
       this.processing = "completed";
@@ -550,7 +560,8 @@ export class AudioPlayer {
     }
     if (next === index) {
       this.active.element.currentTime = 0;
-      this.startQuietly();
+      // A listener of the end may have paused meanwhile.
+      if (this.playing) this.startQuietly();
       this.emit();
       return;
     }

@@ -16,6 +16,8 @@ export interface MediaElement {
   };
   readonly error: { readonly code: number; readonly message: string } | null;
   playbackRate: number;
+  /** Whether a changed rate keeps the voice's pitch (the browser's default is to keep it). */
+  preservesPitch?: boolean;
   preload: string;
   play(): Promise<void>;
   pause(): void;
@@ -37,6 +39,8 @@ export type MediaElementFactory = () => MediaElement;
 export const browserAudioElement: MediaElementFactory = () => {
   const element = new Audio();
   element.preload = "auto";
+  // Spoken word at 1.5× must still sound like the speaker, not higher.
+  element.preservesPitch = true;
   element.dataset["player"] = "zelmo";
   document.body.append(element);
   return element;

@@ -21,3 +21,4 @@ export {
   wrapLines,
   type LoggingOptions,
 } from "./LoggingInterceptor";
+export { followEventStream, type EventStreamOptions, type StreamEvent } from "./eventStream";

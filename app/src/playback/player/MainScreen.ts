@@ -6,6 +6,7 @@ import type { SharedPref } from "../../core/SharedPref";
 import { playbackTexts } from "../../core/texts";
 import type { UserModel } from "../../core/user/UserModel";
 import type { MediaItem, PlaybackState } from "../../platform/audio-service";
+import { HttpNetworkError } from "../../platform/http";
 import type { DataAudioStream } from "../../records/DataAudioStream";
 import type { DataMusic } from "../../records/DataMusic";
 import { ModelPlanList } from "../../records/ModelPlanList";
@@ -16,12 +17,14 @@ import { HistoryPresenter } from "../../services/HistoryPresenter";
 import { PlanPresenter } from "../../services/PlanPresenter";
 import type { AudioPlayerHandler } from "../AudioPlayerHandler";
 import { MediaLibrary } from "../MediaLibrary";
+import { isLiveStream } from "../radio/liveStream";
 import { startTrackDownload } from "../menu/CurrentTrackDownload";
 import type { TrackMenuContext } from "../menu/TrackMenuSheet";
 import type { PurchaseChoice } from "../purchase/PurchaseDialog";
 import { songPurchase, type SongPurchase } from "../purchase/SongPurchase";
 import type { ReportAction } from "../report/MusicPresenter";
 import { durationValue } from "../report/prettyDuration";
+import { pendingReports, type PendingReports } from "../report/PendingReports";
 import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
 import type { MusicModuleState, PlayerSession } from "../session/PlayerSession";
 import { buildsQueue, playerMode } from "./playerModes";
@@ -63,6 +66,8 @@ export interface MainScreenEnv {
   history?: () => HistoryPresenter;
   plans?: () => PlanPresenter;
   report?: Partial<ScreenReportEnv>;
+  /** Where a history addition made without a network waits (the process's by default). */
+  pending?: () => PendingReports;
 }
 
 async function openDownloadsTable(): Promise<AppDatabase> {
@@ -145,6 +150,14 @@ export class MainScreen {
   /** Radio mode: a stream was given; only play/pause and the bar are shown. */
   get radio(): boolean {
     return this.args.radioStream !== undefined;
+  }
+
+  /**
+   * A live stream is playing (given to this view, or found playing by a view opened from the
+   * mini player): no seek bar, no times, no seeking, only play and pause.
+   */
+  get live(): boolean {
+    return this.radio || isLiveStream(this.currentData);
   }
 
   get playlistHeading(): boolean {
@@ -352,7 +365,17 @@ export class MainScreen {
 
   private async addHistory(audioId: string): Promise<void> {
     const history = this.env.history?.() ?? new HistoryPresenter();
-    await history.addHistory(audioId, this.music.token, "add");
+    try {
+      await history.addHistory(audioId, this.music.token, "add");
+    } catch (error) {
+      // Played without a network: the history learns of it when the network is back.
+      const user = this.music.model?.data.id;
+      if (error instanceof HttpNetworkError && user !== undefined) {
+        const pending = this.env.pending?.() ?? pendingReports();
+        await pending.add({ audioId, action: "history", userId: String(user) });
+      }
+      throw error;
+    }
     this.rebuild();
   }
 

@@ -4,7 +4,7 @@ import { PauseIcon, RepeatIcon, Spinner } from "../widgets/icons";
 import type { MainScreen } from "./MainScreen";
 import styles from "./Music.module.css";
 
-/** Repeat, previous, play/pause, next and the track menu; only play/pause for a radio stream. */
+/** Repeat, previous, play/pause, next and the track menu; only play/pause for a live stream. */
 export function PlayerControls({
   screen,
   onTrackMenu,
@@ -27,7 +27,7 @@ export function PlayerControls({
       {control === "play" && <img src={assetUrl("assets/icons/play.png")} alt="" />}
     </button>
   );
-  if (screen.radio) return <div className={styles.controls}>{playPause}</div>;
+  if (screen.live) return <div className={styles.controls}>{playPause}</div>;
   return (
     <div className={styles.controls}>
       <button

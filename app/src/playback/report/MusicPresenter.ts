@@ -8,13 +8,15 @@ export type ReportAction = "listen" | "download";
 export class MusicPresenter extends Presenter {
   /**
    * Answers the reply text. `duration` (minutes, as `durationValue` makes it) goes with a
-   * listen only.
+   * listen only. A report sent again later carries the `key` it was made with, so the server
+   * stores it once however often it arrives.
    */
   async reproduction(
     audioId: string,
     action: ReportAction,
     token: string,
     duration?: number,
+    key?: string,
   ): Promise<string> {
     const reply = await this.http.send({
       method: "POST",
@@ -22,6 +24,7 @@ export class MusicPresenter extends Presenter {
       headers: {
         ...capitalisedAuthHeaders(token),
         "x-platform": platformName() === "android" ? "Android" : "IOS",
+        ...(key !== undefined ? { "Idempotency-Key": key } : {}),
       },
       body: {
         kind: "form",

@@ -3,6 +3,7 @@ import { parseObject } from "../../core/json";
 import type { SharedPref } from "../../core/SharedPref";
 import { MusicResponse } from "../records/MusicResponse";
 import { MusicPresenter, type ReportAction } from "./MusicPresenter";
+import { pendingReports, type PendingReports } from "./PendingReports";
 
 export interface ScreenReportEnv {
   prefs: SharedPref;
@@ -10,21 +11,27 @@ export interface ScreenReportEnv {
   token: () => string;
   connection?: ConnectionCheck;
   presenter?: () => MusicPresenter;
+  /** Where reports that cannot go out now wait for the connection (the process's by default). */
+  pending?: PendingReports;
 }
 
 /**
  * The player screen's reports: checked for a connection first, and remembered under
- * "list_audio" when they cannot go out or the backend does not take them.
+ * "list_audio" when they cannot go out or the backend does not take them; those are sent again
+ * when the connection is back (see `PendingReports`), and a report that gets through is a sign
+ * that it is.
  */
 export class ScreenReport {
   /** Ids whose report could not be sent, oldest first. */
   readonly pendingAudioIds: string[] = [];
   private readonly connection: ConnectionCheck;
   private readonly presenter: () => MusicPresenter;
+  private readonly pending: PendingReports;
 
   constructor(private readonly env: ScreenReportEnv) {
     this.connection = env.connection ?? new ConnectionCheck();
     this.presenter = env.presenter ?? (() => new MusicPresenter());
+    this.pending = env.pending ?? pendingReports();
   }
 
   /**
@@ -37,22 +44,41 @@ export class ScreenReport {
     duration?: number,
   ): Promise<string | undefined> {
     if (!(await this.connection.checkConnection())) {
-      await this.setCacheAudioId(audioId);
+      await this.setCacheAudioId(audioId, action, duration);
       return undefined;
     }
     if (audioId === "") return undefined;
     const text = await this.presenter().reproduction(audioId, action, this.env.token(), duration);
     const reply = MusicResponse.fromJson(parseObject(text));
     if (reply.status === true) {
+      this.pending.flush().catch((error: unknown) => console.debug("sending kept reports", error));
       const stored = reply.data?.audioId;
       return stored === undefined || stored === null ? undefined : String(stored);
     }
-    await this.setCacheAudioId(audioId);
+    await this.setCacheAudioId(audioId, action, duration);
     return undefined;
   }
 
-  private async setCacheAudioId(audioId: string): Promise<void> {
+  /** Remembers the report on the screen and keeps it, with its listener, for sending later. */
+  private async setCacheAudioId(
+    audioId: string,
+    action: ReportAction,
+    duration: number | undefined,
+  ): Promise<void> {
     this.pendingAudioIds.push(audioId);
-    await this.env.prefs.setListAudioId(JSON.stringify(this.pendingAudioIds));
+    if (audioId === "") return;
+    let userId: string;
+    try {
+      userId = String((await this.env.prefs.getUserData()).data.id);
+    } catch {
+      // Nobody signed in: nobody to send it for.
+      return;
+    }
+    await this.pending.add({
+      audioId,
+      action,
+      userId,
+      ...(action === "listen" && duration !== undefined ? { duration } : {}),
+    });
   }
 }

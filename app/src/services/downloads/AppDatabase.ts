@@ -1,24 +1,21 @@
-import { openDatabase, type SqlDatabase, type SqlStatements } from "../../platform/sqlite";
+import { openDatabase, type SqlDatabase } from "../../platform/sqlite";
+import { ProgressDao } from "./ProgressDao";
 import { ChangeChannel } from "./ChangeChannel";
 import { DaoAccess } from "./DaoAccess";
+import { createSchema, SCHEMA_STEPS, SCHEMA_VERSION, type Migration } from "./schemaSteps";
+
+export type { Migration } from "./schemaSteps";
 
 export const DATABASE_NAME = "app_database.db";
-const VERSION = 1;
 
-const CREATE_LIST_ENTITY =
-  "CREATE TABLE IF NOT EXISTS `ListEntity` (`AudioId` TEXT NOT NULL, `userId` TEXT NOT NULL,`duration` TEXT NOT NULL, `id` TEXT NOT NULL, `name` TEXT NOT NULL, `url` TEXT NOT NULL, `image` TEXT NOT NULL, `artistname` TEXT NOT NULL, PRIMARY KEY (`AudioId`))";
-
-/** A schema change from one version to the next. Version 1 is the first; there are none yet. */
-export interface Migration {
-  startVersion: number;
-  endVersion: number;
-  migrate: (db: SqlStatements) => Promise<void>;
-}
-
-/** The downloads database: its connection, its own change channel and its data access object. */
+/**
+ * The downloads database: its connection, its own change channel and its data access objects
+ * (the downloads table, and since version 2 the listeners' episode positions).
+ */
 export class AppDatabase {
   readonly changeListener = new ChangeChannel();
   private access: DaoAccess | undefined;
+  private progress: ProgressDao | undefined;
 
   constructor(readonly connection: SqlDatabase) {}
 
@@ -29,6 +26,11 @@ export class AppDatabase {
   get daoaccess(): DaoAccess {
     this.access ??= new DaoAccess(this.connection, this.changeListener);
     return this.access;
+  }
+
+  get progressaccess(): ProgressDao {
+    this.progress ??= new ProgressDao(this.connection, this.changeListener);
+    return this.progress;
   }
 
   /** Ends observed queries and lets go of the connection (tests; screens keep theirs). */
@@ -46,15 +48,18 @@ export class AppDatabaseBuilder {
 
   async build(): Promise<AppDatabase> {
     const connection = await openDatabase(databasePath(this.name), {
-      version: VERSION,
+      version: SCHEMA_VERSION,
       onConfigure: async (db) => {
         await db.execute("PRAGMA foreign_keys = ON");
       },
       onCreate: async (db) => {
-        await db.execute(CREATE_LIST_ENTITY);
+        await createSchema(db);
       },
       onUpgrade: async (db, from, to) => {
-        const steps = [...this.migrations].sort((a, b) => a.startVersion - b.startVersion);
+        // The app's own steps first, then any the caller adds for its own tables.
+        const steps = [...SCHEMA_STEPS, ...this.migrations].sort(
+          (a, b) => a.startVersion - b.startVersion,
+        );
         for (const m of steps) {
           if (m.startVersion >= from && m.endVersion <= to) await m.migrate(db);
         }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { timestamp } from "../../db/timestamp.js";
 import { readForm } from "../../http/readForm.js";
 import { findTrackId } from "../../records/findTrack.js";
@@ -20,6 +20,12 @@ function refused(msg: string) {
   return { status: false, msg, data: null };
 }
 
+/** The key a report kept by the client and sent again carries; absent for a first sending. */
+function reportKey(request: FastifyRequest): string | null {
+  const value = request.headers["idempotency-key"];
+  return typeof value === "string" && /^[A-Za-z0-9_.:-]{8,128}$/.test(value) ? value : null;
+}
+
 /** Listens and downloads, counted per track; each answer carries the stored report. */
 export async function playReportRoutes(app: FastifyInstance): Promise<void> {
   const recentListen = app.db.prepare(
@@ -27,8 +33,11 @@ export async function playReportRoutes(app: FastifyInstance): Promise<void> {
        AND created_at > ?`,
   );
   const insert = app.db.prepare(
-    `INSERT INTO play_reports (user_id, track_id, action, platform, audio_duration, counted, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO play_reports (user_id, track_id, action, platform, audio_duration, counted, created_at, updated_at, client_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const findKeyed = app.db.prepare(
+    "SELECT id FROM play_reports WHERE user_id = ? AND client_key = ?",
   );
   const countListen = app.db.prepare(
     "UPDATE tracks SET listening_count = listening_count + 1 WHERE id = ?",
@@ -56,8 +65,15 @@ export async function playReportRoutes(app: FastifyInstance): Promise<void> {
     const header = request.headers["x-platform"];
     const platform = (typeof header === "string" ? header : "").trim().slice(0, 20);
 
+    const key = reportKey(request);
     const now = new Date();
     const id = app.db.transaction(() => {
+      // Sent again (its first answer was lost): the report stored the first time answers.
+      const known =
+        key === null
+          ? undefined
+          : (findKeyed.get(request.userId, key) as { id: number } | undefined);
+      if (known) return known.id;
       const since = timestamp(new Date(now.getTime() - repeatSeconds * 1000));
       const counted =
         action === "listen" && recentListen.get(request.userId, trackId, since) === undefined;
@@ -71,6 +87,7 @@ export async function playReportRoutes(app: FastifyInstance): Promise<void> {
         counted ? 1 : 0,
         created,
         created,
+        key,
       );
       if (counted) countListen.run(trackId);
       return Number(result.lastInsertRowid);

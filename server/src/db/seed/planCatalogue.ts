@@ -30,7 +30,9 @@ const shapes: Record<SeedName, SeedShape> = {
   small: {
     albums: 6,
     episodesPerSeason: [2, 1],
-    seconds: (i) => 2 + (i % 4),
+    // Seconds each, so tests hear whole episodes; "Cinco minutos de calma" (the eighth) runs for
+    // two and a half minutes, for listening to part of an episode and coming back to it.
+    seconds: (i) => (i === 7 ? 150 : 2 + (i % 4)),
     price: (i) => (i % 5 === 3 ? "1.99" : null),
   },
 };

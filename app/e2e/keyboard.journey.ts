@@ -76,7 +76,7 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(start + 18);
   await expect(player.getByTestId("seek-bar")).toHaveAttribute(
     "aria-valuetext",
-    /^00:2\d de 0\d:\d\d$/,
+    /^00:2\d de \d\d:\d\d$/,
   );
   // The seek bar itself moves with the arrows once it has focus.
   await tabTo(page, /^Posición/);

@@ -173,6 +173,54 @@ test.describe("accessibility audit", () => {
     await expectAccessible(page, "AppInfo");
   });
 
+  test("the purchase dialog, the gateway screens and the video player", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await signedInHome(page, request);
+    const home = screen(page, "HomeDiscover");
+    await home.getByText("Ciencia a Fuego Lento").first().click();
+    await expectTopRoute(page, "Album");
+    await screen(page, "Album").getByRole("button", { name: "Por qué hierve el agua" }).click();
+    await expectTopRoute(page, "Music");
+    const music = screen(page, "Music");
+    await music.getByRole("button", { name: "Pausa" }).click();
+    const gateways = page.getByTestId("payment-gateways");
+    for (const [tile, name] of [
+      ["PayPal", "Paypal"],
+      ["PayStack", "PayStack"],
+      ["Razorpay", "Razorpayment"],
+    ] as const) {
+      await music.getByRole("button", { name: "Menú de la pista" }).click();
+      await page
+        .getByTestId("track-menu-sheet")
+        .getByRole("button", { name: "Purchase & Download" })
+        .click();
+      await expect(gateways).toBeVisible();
+      await expectAccessible(page, "purchase dialog");
+      await gateways.getByRole("button", { name: tile }).click();
+      await expectTopRoute(page, name);
+      await expectAccessible(page, name, { outside: ["[data-sandbox-checkout]"] });
+      // A checkout that opened over the screen is cancelled, which closes the screen too.
+      const checkout = page.locator("[data-sandbox-checkout]");
+      if (await checkout.isVisible()) await page.locator('[data-sandbox-choice="cancel"]').click();
+      else await page.goBack();
+      await expectTopRoute(page, "Music");
+      // The choice of gateways may still be open under the gateway's screen.
+      if (await gateways.isVisible()) await page.keyboard.press("Escape");
+      await expect(gateways).toHaveCount(0);
+    }
+    await backTo(page, "Album");
+    await backTo(page, "HomeDiscover");
+
+    const video = home.getByTestId("trending-videos").getByRole("button").nth(1);
+    await video.click();
+    await expectTopRoute(page, "Music2");
+    await expect(screen(page, "Music2").getByTestId("video-title")).toBeVisible();
+    await expectAccessible(page, "Music2");
+  });
+
   test("the plans screen and the checkout", async ({ page, request }) => {
     const listener = await expiredListener(request);
     await openApp(page);

@@ -59,9 +59,14 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
   await page.keyboard.press("Escape");
   await expect(help).toHaveCount(0);
 
+  // Home has drawn its rows (with the album) and asks for nothing more before the walk.
+  const home = page.locator('section[data-route="HomeDiscover"]').last();
+  await expect(home.getByRole("button", { name: downloadAlbum.name })).toBeVisible();
+  await page.waitForLoadState("networkidle");
   await tabTo(page, new RegExp(downloadAlbum.name));
+  await expect(home.getByRole("button", { name: downloadAlbum.name })).toBeFocused();
   await page.keyboard.press("Enter");
-  await expectTopRoute(page, "Album");
+  await expectTopRoute(page, "Album", 20_000);
   await tabTo(page, new RegExp(downloadAlbum.titles[0]));
   await page.keyboard.press("Enter");
   await expectTopRoute(page, "Music");

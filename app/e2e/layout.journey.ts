@@ -9,6 +9,17 @@ const screen = (page: Page, name: string) =>
 async function visitScreens(page: Page, request: Parameters<typeof listenerWithPlan>[0]) {
   await openApp(page);
   await expectLayoutHolds(page, "Login");
+  const login = screen(page, "Login");
+  for (const [button, name] of [
+    ["Crear cuenta", "SignView"],
+    ["He olvidado mi contraseña", "ForgotPassword"],
+  ] as const) {
+    await login.getByRole("button", { name: button }).click();
+    await expectTopRoute(page, name);
+    await expectLayoutHolds(page, name);
+    await page.goBack();
+    await expectTopRoute(page, "Login");
+  }
   const listener = await listenerWithPlan(request);
   expect(await signInThroughUi(page, listener.email, listener.password)).toBe("HomeDiscover");
   const home = screen(page, "HomeDiscover");
@@ -57,10 +68,12 @@ async function visitScreens(page: Page, request: Parameters<typeof listenerWithP
     ["Mis descargas", "Download"],
     ["Favoritos", "Favorite"],
     ["Mis playlists", "PlayList"],
+    ["Cancelar suscripción", "delete"],
+    ["Atención al cliente", "PrivacyPolicy"],
   ] as const) {
     await expectTopRoute(page, "HomeDiscover");
     await home.getByRole("button", { name: "Menú" }).click();
-    await home.getByTestId("side-drawer").getByRole("button", { name: entry }).click();
+    await home.getByTestId("side-drawer").getByRole("button", { name: entry, exact: true }).click();
     await expectTopRoute(page, name);
     await expectLayoutHolds(page, name);
     await page.goBack();

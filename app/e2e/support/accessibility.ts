@@ -105,13 +105,13 @@ async function flattenBackgrounds(page: Page, tone: "lightest" | "darkest"): Pro
 }
 
 /** Contrast over plain colours in place of the pictures and gradients, at both ends. */
-async function contrastOverFlattened(page: Page) {
+async function contrastOverFlattened(page: Page, builder: () => AxeBuilder) {
   const violations = [];
   const incomplete = [];
   for (const tone of ["lightest", "darkest"] as const) {
     await flattenBackgrounds(page, tone);
     try {
-      const found = await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze();
+      const found = await builder().withRules(["color-contrast"]).analyze();
       violations.push(...found.violations.map((v) => ({ ...v, id: `${v.id} (${tone})` })));
       incomplete.push(...found.incomplete.map((v) => ({ ...v, id: `${v.id} (${tone})` })));
     } finally {
@@ -123,17 +123,28 @@ async function contrastOverFlattened(page: Page) {
 
 /**
  * Audits what the listener sees now (the topmost route and what shows beneath it) with axe and
- * fails on any serious or critical finding. Covered screens are hidden and not audited.
+ * fails on any serious or critical finding. Covered screens are hidden and not audited; nor are
+ * frames, or what `outside` names, which the outside services' stand-ins draw.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<AuditResult> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { outside = [] }: { outside?: string[] } = {},
+): Promise<AuditResult> {
   // Entry animations end first: a half-faded text has no contrast to speak of.
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const contrast = await contrastOverFlattened(page);
+  // The outside services' stand-ins (their frames, their checkout boxes) are not this app.
+  const builder = () => {
+    let axe = new AxeBuilder({ page }).exclude("iframe");
+    for (const selector of outside) axe = axe.exclude(selector);
+    return axe;
+  };
+  const results = await builder().withTags(TAGS).analyze();
+  const contrast = await contrastOverFlattened(page, builder);
   const violations = [...results.violations, ...contrast.violations];
   const result: AuditResult = {
     screen,

@@ -10,8 +10,8 @@ export const downloadAlbum = {
   titles: ["Primera parada", "Segunda parada", "Tercera parada", "Cuarta parada", "Quinta parada"],
 } as const;
 
-/** Copies of a demo clip played one after the other: about 90 seconds each. */
-const REPEATS = 30;
+/** Each episode is copies of the shortest demo clip played one after the other: 90 s or so. */
+const EPISODE_SECONDS = 90;
 
 const fold = (text: string) =>
   text
@@ -32,9 +32,9 @@ export function addDownloadAlbum(): void {
   withDatabase((db) => {
     const clip = db
       .prepare(
-        "SELECT audio, image, duration_seconds FROM tracks ORDER BY duration_seconds DESC, id LIMIT 1",
+        "SELECT audio, image, duration_seconds FROM tracks WHERE duration_seconds > 0 AND album_id <> ? ORDER BY duration_seconds, id LIMIT 1",
       )
-      .get() as {
+      .get(downloadAlbum.id) as {
       audio: string;
       image: string;
       duration_seconds: number;
@@ -47,10 +47,11 @@ export function addDownloadAlbum(): void {
       album_genre_id: number;
     };
     const source = readFileSync(join(audioDir, clip.audio));
-    const seconds = clip.duration_seconds * REPEATS;
+    const repeats = Math.ceil(EPISODE_SECONDS / clip.duration_seconds);
+    const seconds = clip.duration_seconds * repeats;
     downloadAlbum.titles.forEach((_, i) => {
       const file = join(audioDir, episodeAudio(i + 1));
-      if (!existsSync(file)) writeFileSync(file, Buffer.concat(Array(REPEATS + i).fill(source)));
+      if (!existsSync(file)) writeFileSync(file, Buffer.concat(Array(repeats + i).fill(source)));
     });
     const now = new Date().toISOString().replace("T", " ").slice(0, 19);
     db.transaction(() => {

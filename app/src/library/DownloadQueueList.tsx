@@ -1,30 +1,8 @@
 import { useSyncExternalStore } from "react";
 import { libraryTexts } from "../core/texts";
-import { trackDownloads, type TrackDownload } from "../services/downloads/TrackDownloads";
-import { megabytes } from "../ui/sizes";
+import { trackDownloads } from "../services/downloads/TrackDownloads";
+import { downloadStatusText } from "./downloadStatus";
 import styles from "./DownloadQueueList.module.css";
-
-/** What a download's line says: waiting, its percentage, the network, the next try, a failure. */
-export function downloadStatusText(item: TrackDownload, now: number): string {
-  switch (item.state) {
-    case "queued":
-      return libraryTexts.queued;
-    case "paused-offline":
-      return libraryTexts.waitingNetwork;
-    case "failed":
-      return item.error?.reason === "space"
-        ? libraryTexts.downloadNoSpace
-        : libraryTexts.downloadFailed;
-    case "done":
-      return libraryTexts.downloadingPercent(100);
-    case "running":
-      if (item.retryAt !== undefined)
-        return libraryTexts.retryingIn(Math.max(1, Math.ceil((item.retryAt - now) / 1000)));
-      return item.total > 0
-        ? libraryTexts.downloadingPercent(Math.floor((item.received / item.total) * 100))
-        : libraryTexts.downloadingBytes(megabytes(item.received));
-  }
-}
 
 /** The downloads asked for and not finished: each with its progress, a cancel, and a retry. */
 export function DownloadQueueList() {

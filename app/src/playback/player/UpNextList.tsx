@@ -18,7 +18,7 @@ interface Props {
 export function UpNextList({ items, selected, column, onSelect }: Props) {
   return (
     <section className={styles.upNext} data-testid="up-next">
-      <h3 className={styles.upNextHeading}>{playbackTexts.upNext}</h3>
+      <h2 className={styles.upNextHeading}>{playbackTexts.upNext}</h2>
       <ol className={column ? styles.upNextColumn : styles.upNextRow}>
         {items.map((item, position) => {
           const bold = position === selected ? styles.selected : "";

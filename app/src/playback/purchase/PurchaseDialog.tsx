@@ -69,7 +69,7 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
     <div className={styles.dialog} data-testid="payment-gateways">
       <div className={styles.content}>
         <div className={styles.heading}>
-          <p>{playbackTexts.payNowVia}</p>
+          <p data-dialog-title>{playbackTexts.payNowVia}</p>
           {none && <p className={styles.notAvailable}>{playbackTexts.notAvailable}</p>}
         </div>
         <div className={styles.row} data-testid="gateway-row-1">

@@ -89,7 +89,9 @@ export async function runFirstPaintBench(): Promise<void> {
         files: fetched.map((f) => new URL(f.url).pathname),
       });
     }
-    wire = await entryOnTheWire(runs[0]!.files[0]!);
+    // The entry chunk, not the small runtime chunk fetched beside it.
+    const files = runs[0]!.files;
+    wire = await entryOnTheWire(files.find((f) => /\/index-[^/]+\.js$/.test(f)) ?? files[0]!);
   } finally {
     await browser.close();
     await server.close();

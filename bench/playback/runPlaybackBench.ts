@@ -28,19 +28,30 @@ async function clearMarks(page: Page): Promise<void> {
   });
 }
 
+interface TapTiming {
+  /** From the click to the first start of playback. */
+  sound: number;
+  /** From the click to the `play()` call on the element holding the file. */
+  played: number;
+}
+
 /** Milliseconds from the last click to the first start of playback of `file`. */
-async function clickToPlaying(page: Page, file: string): Promise<number> {
+async function clickToPlaying(page: Page, file: string): Promise<TapTiming> {
   const handle = await page.waitForFunction(
     (name) => {
       const w = window as unknown as Probe;
       const click = w.__clicks[w.__clicks.length - 1];
+      // Inline: a named helper here would need the bundler's naming helper in the page.
       const start = w.__media.find((m) => m.type === "playing" && m.src.endsWith(`/${name}`));
-      return click !== undefined && start !== undefined ? start.t - click : false;
+      const play = w.__media.find((m) => m.type === "play()" && m.src.endsWith(`/${name}`));
+      return click !== undefined && start !== undefined && play !== undefined
+        ? { sound: start.t - click, played: play.t - click }
+        : false;
     },
     file,
     { timeout: WAIT_MS },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as TapTiming;
 }
 
 async function topRoute(page: Page): Promise<string | undefined> {
@@ -87,7 +98,7 @@ const RATIO_GOAL = 1.2;
 async function tapToSound(
   browser: Browser,
   origin: string,
-): Promise<{ appTimes: number[]; bareTimes: number[] }> {
+): Promise<{ appTimes: number[]; bareTimes: number[]; appPlayed: number[] }> {
   const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   await context.addInitScript(installProbe);
   const bareHtml = await readFile(new URL("./bare.html", import.meta.url), "utf8");
@@ -111,6 +122,7 @@ async function tapToSound(
   }));
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
+  const appPlayed: number[] = [];
   let openAlbumName = "";
   for (const [i, pick] of picks.entries()) {
     const measureBare = async () => {
@@ -118,7 +130,7 @@ async function tapToSound(
       const src = `${origin}/public/images/audio/${pick.track.audio}`;
       await bare.goto(`${origin}/bench/bare.html?src=${encodeURIComponent(src)}`);
       await bare.click("#play");
-      bareTimes.push(await clickToPlaying(bare, pick.track.audio));
+      bareTimes.push((await clickToPlaying(bare, pick.track.audio)).sound);
       await bare.evaluate(() => document.querySelector("audio")?.pause());
     };
     const measureApp = async () => {
@@ -129,7 +141,9 @@ async function tapToSound(
       }
       await clearMarks(app);
       await app.locator('section[data-route="Album"] ol li button').nth(pick.row).click();
-      appTimes.push(await clickToPlaying(app, pick.track.audio));
+      const timing = await clickToPlaying(app, pick.track.audio);
+      appTimes.push(timing.sound);
+      appPlayed.push(timing.played);
       await waitForRoute(app, "Music");
       await app.goBack();
       await waitForRoute(app, "Album");
@@ -144,19 +158,19 @@ async function tapToSound(
     }
   }
   await context.close();
-  return { appTimes, bareTimes };
+  return { appTimes, bareTimes, appPlayed };
 }
 
 async function tapToSoundRounds(browser: Browser, origin: string): Promise<void> {
   const ratios: number[] = [];
   console.log(`tap to sound, ${ROUNDS} rounds of ${RUNS} taps (median per round):`);
   for (let round = 1; round <= ROUNDS; round++) {
-    const { appTimes, bareTimes } = await tapToSound(browser, origin);
+    const { appTimes, bareTimes, appPlayed } = await tapToSound(browser, origin);
     const app = median(appTimes);
     const bare = median(bareTimes);
     ratios.push(app / bare);
     console.log(
-      `  round ${round}: app ${ms(app)} (${appTimes.map((t) => t.toFixed(0)).join(", ")}), bare <audio> page ${ms(bare)} (${bareTimes.map((t) => t.toFixed(0)).join(", ")}), ratio ${(app / bare).toFixed(2)}x`,
+      `  round ${round}: app ${ms(app)} (${appTimes.map((t) => t.toFixed(0)).join(", ")}), bare <audio> page ${ms(bare)} (${bareTimes.map((t) => t.toFixed(0)).join(", ")}), ratio ${(app / bare).toFixed(2)}x; the app calls play() ${ms(median(appPlayed))} after the tap`,
     );
   }
   const ratio = median(ratios);

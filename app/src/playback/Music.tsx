@@ -7,6 +7,7 @@ import { useCloseRoute, useIsTopRoute } from "../platform/navigation";
 import type { MusicOpening, ScreenOpener } from "../routes";
 import { NetImage } from "../ui/NetImage";
 import { SlideUpPage } from "../ui/SlideRightRoute";
+import { afterSoundStarts } from "./player/afterSoundStarts";
 import { createMainScreen, type MusicProps } from "./player/createMainScreen";
 import { listeningSettings } from "./listening/ListeningSettings";
 import type { MainScreen } from "./player/MainScreen";
@@ -199,21 +200,6 @@ export function musicView(
   return <Music {...opening} {...panel} />;
 }
 
-/** The longest a tap's sound holds the drawing back. */
-const SOUND_WAIT_MS = 120;
-
-/**
- * Until the tap's track sounds (or a moment has passed): the audio element begins loading only
- * in a task of its own after the tap's, and its progress reaches the player through the page's
- * own thread, so whatever is drawn meanwhile holds the sound up.
- */
-function afterSoundStarts(screen: MainScreen): Promise<void> {
-  return Promise.race([
-    screen.handler.whenSounding(),
-    new Promise<void>((resolve) => setTimeout(resolve, SOUND_WAIT_MS)),
-  ]);
-}
-
 /**
  * Opening the player: from the mini player it slides up, from a list it slides in. The view's
  * state is made here, within the tap when the player's module is loaded (it is, once a main
@@ -225,7 +211,7 @@ export const opener: ScreenOpener<"Music"> = (opening) => {
   redrawGate.hold(new Promise<void>((resolve) => (drawn = resolve)));
   const closer = { close: () => undefined as void };
   const screen = createMainScreen(opening, { closeScreen: () => closer.close() });
-  const drawAfter = screen.startAtTap() ? afterSoundStarts(screen) : undefined;
+  const drawAfter = screen.startAtTap() ? afterSoundStarts(screen.handler) : undefined;
   void (drawAfter ?? Promise.resolve()).then(drawn);
   const view = <Music {...opening} prepared={{ screen, closer }} />;
   return opening.playType === "fromBottom"

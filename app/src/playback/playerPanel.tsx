@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import { providePlayerPanel } from "../ui/playerPanelSlot";
 import type { AudioPlayerHandler } from "./AudioPlayerHandler";
 import { BottomNavigation } from "./BottomNavigation";
@@ -29,9 +29,13 @@ export function providePlaybackPanel({ handler }: PlaybackProcess): void {
   providePlayerPanel({
     useFooter() {
       const present = useSnapshot(handler, (h) => h.mediaItem.value !== undefined);
-      if (!present) return null;
-      BottomNavigation.navHandler = handler;
-      return new BottomNavigation().getNaviagtion();
+      // The same element while present: a redraw of the screen around it leaves the mini
+      // player to its own (gated) subscriptions.
+      return useMemo(() => {
+        if (!present) return null;
+        BottomNavigation.navHandler = handler;
+        return new BottomNavigation().getNaviagtion();
+      }, [present]);
     },
     renderPanel(close) {
       return musicView(

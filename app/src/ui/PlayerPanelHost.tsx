@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { coreTexts } from "../core/texts";
 import { useModalFocus } from "../platform/focus";
 import { useOverlayClose } from "../platform/navigation";
@@ -24,15 +24,23 @@ export function PlayerPanelHost(props: Props) {
 function SlidingPanel({ slot, ...props }: Props & { slot: PlayerPanelSlot }) {
   const footer = slot.useFooter();
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  // Made once: a redraw of the screen must not redraw the player past its own subscriptions
+  // (they wait while a tap's track starts loading).
+  const player = useMemo(() => slot.renderPanel(close), [slot, close]);
+  const footerPanel = useMemo(
+    () => footer && <SwipeUp onSwipe={() => setOpen(true)}>{footer}</SwipeUp>,
+    [footer],
+  );
   const panel = useRef<HTMLDivElement>(null);
   // The back button (and Escape) closes the panel before anything else.
-  useOverlayClose(open, () => setOpen(false));
+  useOverlayClose(open, close);
   // While open, the panel is all there is: the page beneath is inert, focus stays inside.
   useModalFocus(panel, open, { isolate: true });
   return (
     <Frame
       {...props}
-      footer={footer && <SwipeUp onSwipe={() => setOpen(true)}>{footer}</SwipeUp>}
+      footer={footerPanel}
       panel={
         <div
           ref={panel}
@@ -46,7 +54,7 @@ function SlidingPanel({ slot, ...props }: Props & { slot: PlayerPanelSlot }) {
           data-testid="player-panel"
           data-open={open}
         >
-          {slot.renderPanel(() => setOpen(false))}
+          {player}
         </div>
       }
     />

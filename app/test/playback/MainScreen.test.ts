@@ -386,14 +386,17 @@ describe("controls", () => {
     expect(toastTexts()).toEqual(["Auto-repeat is on", "Auto-repeat off"]);
   });
 
-  it("plays the chosen up-next entry and adds it to the history", async () => {
-    const { screen, player } = await openView({ list: album, index: 0, playType: "" });
+  it("plays the chosen up-next entry and adds it to the history once it sounds", async () => {
+    const { screen, player, answer } = await openView({ list: album, index: 0, playType: "" });
     await screen.buildQueue();
     screen.selectUpNext(1);
     expect(session.music.indexOnScreenSelect).toBe(1);
     expect(screen.audioId).toBe(String(album[1]!.id));
     expect(player.currentIndex).toBe(1);
     expect(player.playing).toBe(true);
+    await settle();
+    expect(historyOfDemo()[0]).not.toBe(album[1]!.id);
+    await answer(audioUrl(album[1]!));
     await settle();
     await settle();
     expect(historyOfDemo()[0]).toBe(album[1]!.id);

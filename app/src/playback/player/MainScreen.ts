@@ -27,6 +27,7 @@ import { durationValue } from "../report/prettyDuration";
 import { pendingReports, type PendingReports } from "../report/PendingReports";
 import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
 import type { MusicModuleState, PlayerSession } from "../session/PlayerSession";
+import { afterSoundStarts } from "./afterSoundStarts";
 import { buildsQueue, playerMode } from "./playerModes";
 import { localQueue, onlineQueue, streamImage, streamQueue } from "./queues";
 import { trackMenuRule, type TrackMenuRule } from "./trackMenuRule";
@@ -302,8 +303,12 @@ export class MainScreen {
         goOn = this.startSound(model, token);
       }
     }
-    // The side request of the plan list: started after the queue so as not to delay the sound.
-    detached(this.readPlans(this.music.token), "the plan list");
+    // The side request of the plan list: sent once the track sounds, so as not to delay it.
+    const token = this.music.token;
+    detached(
+      afterSoundStarts(this.handler).then(() => this.readPlans(token)),
+      "the plan list",
+    );
     if (!goOn) return;
     this.session.setMusic({ sharedPreThemeData: await prefs.getThemeData() });
     this.rebuild();
@@ -333,7 +338,7 @@ export class MainScreen {
     const chosen = this.tracks[this.startIndex];
     if (chosen) {
       this.audioId = String(chosen.id);
-      detached(this.addHistory(this.audioId), "the history addition");
+      this.addHistoryAfterSound(this.audioId);
     }
     this.session.setMusic({ playType: "0000" });
     return true;
@@ -361,6 +366,14 @@ export class MainScreen {
     const list = ModelPlanList.fromJson(parseObject(await plans.getAllPlans(token)));
     if (list.data[0] === undefined) throw new Error("the plan list is empty");
     this.rebuild();
+  }
+
+  /** The history learns of the track once it sounds: its request would go before the audio's. */
+  private addHistoryAfterSound(audioId: string): void {
+    detached(
+      afterSoundStarts(this.handler).then(() => this.addHistory(audioId)),
+      "the history addition",
+    );
   }
 
   private async addHistory(audioId: string): Promise<void> {
@@ -537,7 +550,7 @@ export class MainScreen {
     const track = this.music.listCopy[position];
     if (track) {
       this.audioId = String(track.id);
-      detached(this.addHistory(this.audioId), "the history addition");
+      this.addHistoryAfterSound(this.audioId);
     }
     detached(this.handler.play(), "playing");
     this.rebuild();

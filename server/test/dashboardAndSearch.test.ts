@@ -32,6 +32,71 @@ const tileOf = (sections: Section[], albumId: number) =>
   sections.flatMap((s) => s.sub_category).find((tile) => tile.id === albumId);
 
 describe("the dashboard reply", () => {
+  it("lists each section's shown albums in their order, an album of two sections in both", async () => {
+    const own = await startTestServer();
+    try {
+      const db = own.db;
+      const [first, second] = db
+        .prepare("SELECT id FROM categories ORDER BY position")
+        .pluck()
+        .all();
+      db.prepare("DELETE FROM category_albums").run();
+      const tile = db.prepare(
+        "INSERT INTO category_albums (category_id, album_id, position) VALUES (?, ?, ?)",
+      );
+      for (const [category, album, position] of [
+        [first, 3, 2],
+        [first, 1, 1],
+        [first, 4, 3],
+        [second, 1, 1],
+        [second, 5, 2],
+      ]) {
+        tile.run(category, album, position);
+      }
+      db.prepare("UPDATE albums SET status = 0 WHERE id = 4").run();
+      db.prepare("DELETE FROM tracks WHERE album_id = 5").run();
+      const trackIds = (album: number) =>
+        db
+          .prepare("SELECT id FROM tracks WHERE album_id = ? ORDER BY season, position")
+          .pluck()
+          .all(album)
+          .join(",");
+
+      const sections = (
+        JSON.parse(new DashboardReply(db).current().identity.toString()) as {
+          data: { sub_category: { id: number; song_list: string; listening_count: number }[] }[];
+        }
+      ).data;
+      const shown = sections.map((section) =>
+        section.sub_category.map(({ id, song_list, listening_count }) => ({
+          id,
+          song_list,
+          listening_count,
+        })),
+      );
+      const listens = (album: number) =>
+        Number(
+          db
+            .prepare("SELECT sum(listening_count) FROM tracks WHERE album_id = ?")
+            .pluck()
+            .get(album),
+        );
+      expect(shown.slice(0, 2)).toEqual([
+        [
+          { id: 1, song_list: trackIds(1), listening_count: listens(1) },
+          { id: 3, song_list: trackIds(3), listening_count: listens(3) },
+        ],
+        [
+          { id: 1, song_list: trackIds(1), listening_count: listens(1) },
+          { id: 5, song_list: "", listening_count: 0 },
+        ],
+      ]);
+      expect(trackIds(1).split(",").length).toBeGreaterThan(1);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("shows a change to the catalogue's rows at once", () => {
     const reply = new DashboardReply(server.db, () => 0);
     const before = reply.current();

@@ -2,13 +2,18 @@ import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { acceptedEncoding } from "../../http/acceptedEncoding.js";
 import { EncodedBody } from "../../http/EncodedBody.js";
-import { albumSelect, subCategoryRecord, type AlbumRow } from "../../records/albumRecords.js";
+import { subCategoryRecord, type AlbumRow } from "../../records/albumRecords.js";
 
 interface CategoryRow {
   id: number;
   cat_name: string;
   cat_type: string;
   image_path: string;
+}
+
+interface TileRow {
+  category_id: number;
+  album_id: number;
 }
 
 interface Revision {
@@ -28,7 +33,8 @@ export const listensFreshnessMs = 30_000;
 export class DashboardReply {
   private readonly revision;
   private readonly categories;
-  private readonly categoryAlbums;
+  private readonly tiles;
+  private readonly tileAlbums;
   private built: (Revision & { at: number; body: EncodedBody }) | undefined;
 
   constructor(
@@ -37,9 +43,23 @@ export class DashboardReply {
   ) {
     this.revision = db.prepare("SELECT revision, listens FROM catalogue_revision WHERE id = 1");
     this.categories = db.prepare("SELECT * FROM categories ORDER BY position");
-    this.categoryAlbums = db.prepare(
-      `${albumSelect} JOIN category_albums ca ON ca.album_id = a.id
-       WHERE ca.category_id = ? AND a.status = 1 ORDER BY ca.position`,
+    this.tiles = db.prepare(
+      `SELECT ca.category_id, ca.album_id FROM category_albums ca
+       JOIN albums a ON a.id = ca.album_id AND a.status = 1
+       ORDER BY ca.category_id, ca.position`,
+    );
+    // Every album of a section once, its tracks summed and listed in one pass over the tracks
+    // rather than once per tile.
+    this.tileAlbums = db.prepare(
+      `SELECT a.*, ar.name AS artist_name,
+         coalesce(t.listening_count, 0) AS listening_count, t.track_ids
+       FROM albums a JOIN artists ar ON ar.id = a.artist_id
+       LEFT JOIN (
+         SELECT album_id, sum(listening_count) AS listening_count,
+           group_concat(id, ',' ORDER BY season, position) AS track_ids
+         FROM tracks GROUP BY album_id
+       ) t ON t.album_id = a.id
+       WHERE a.status = 1 AND a.id IN (SELECT album_id FROM category_albums)`,
     );
   }
 
@@ -63,10 +83,22 @@ export class DashboardReply {
   }
 
   private sections() {
+    const albums = new Map<number, ReturnType<typeof subCategoryRecord>>();
+    for (const row of this.tileAlbums.all() as AlbumRow[]) {
+      albums.set(row.id, subCategoryRecord(row));
+    }
+    const tilesOf = new Map<number, ReturnType<typeof subCategoryRecord>[]>();
+    for (const tile of this.tiles.all() as TileRow[]) {
+      const album = albums.get(tile.album_id);
+      if (album === undefined) continue;
+      let list = tilesOf.get(tile.category_id);
+      if (list === undefined) tilesOf.set(tile.category_id, (list = []));
+      list.push(album);
+    }
     return (this.categories.all() as CategoryRow[]).map((category) => ({
       cat_name: category.cat_name,
       cat_type: category.cat_type,
-      sub_category: (this.categoryAlbums.all(category.id) as AlbumRow[]).map(subCategoryRecord),
+      sub_category: tilesOf.get(category.id) ?? [],
       imagePath: category.image_path,
     }));
   }

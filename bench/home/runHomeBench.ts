@@ -93,16 +93,69 @@ async function splashEndToRows(browser: Browser, origin: string): Promise<number
   }
 }
 
+const DASHBOARD_PATH = "/api/v1/musicCategories";
+/** Time for the replies that arrive after home's rows (settings, streams, plan) to come in. */
+const SETTLE_MS = 2_000;
+
+interface DashboardCounts {
+  opened: number[];
+  returned: number[];
+}
+
+/**
+ * How many times home asks for the dashboard: when it opens (a reload with a kept session),
+ * and on a return from a pushed screen (an album, then back).
+ */
+async function dashboardRequests(browser: Browser, origin: string): Promise<DashboardCounts> {
+  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
+  const counts: DashboardCounts = { opened: [], returned: [] };
+  try {
+    const page = await context.newPage();
+    let asked = 0;
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === DASHBOARD_PATH) asked++;
+    });
+    await page.addInitScript(() => localStorage.setItem("zelmo.test.splashMs", "1000"));
+    await page.goto(`${origin}/`);
+    const login = page.locator('section[data-route="Login"]');
+    await login.getByLabel("Email").fill(EMAIL);
+    await login.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
+    await login.getByRole("button", { name: "Iniciar sesión" }).click();
+    const home = page.locator('section[data-route="HomeDiscover"]');
+    const tiles = home.locator('[data-testid="album-section"] button');
+    await tiles.first().waitFor({ timeout: 60_000 });
+    for (let i = 0; i < RUNS; i++) {
+      asked = 0;
+      await page.reload();
+      await tiles.first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(SETTLE_MS);
+      counts.opened.push(asked);
+      asked = 0;
+      await tiles.first().click();
+      await page.locator('section[data-route="Album"]').waitFor();
+      await page.goBack();
+      await page.locator('section[data-route="Album"]').waitFor({ state: "detached" });
+      await page.waitForTimeout(SETTLE_MS);
+      counts.returned.push(asked);
+    }
+    return counts;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function runHomeBench(): Promise<void> {
   const executablePath = findChromium() as string | undefined;
   if (!executablePath) throw new Error("no Chromium found: set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: chromiumArgs as string[] });
   const results: { factor: number; times: number[] }[] = [];
+  let requests: DashboardCounts | undefined;
   try {
     for (const factor of FACTORS) {
       const server = await catalogueServer(factor);
       try {
         results.push({ factor, times: await splashEndToRows(browser, server.origin) });
+        if (factor === 1) requests = await dashboardRequests(browser, server.origin);
       } finally {
         await server.close();
       }
@@ -118,5 +171,17 @@ export async function runHomeBench(): Promise<void> {
     console.log(
       `  ${label.padEnd(16)} ${m.toFixed(0).padStart(5)} ms [${times.map((t) => t.toFixed(0)).join(" / ")}] (goal <= ${goal} ms, the figure with the request log silenced) ${m <= goal ? "met" : "NOT met"}`,
     );
+  }
+  if (requests) {
+    console.log(`dashboard requests of home (${RUNS} runs):`);
+    for (const [label, counts] of [
+      ["home opened", requests.opened],
+      ["back from an album", requests.returned],
+    ] as const) {
+      const met = counts.every((n) => n === 1);
+      console.log(
+        `  ${label.padEnd(19)} ${median(counts)} [${counts.join(" / ")}] (goal 1 each time) ${met ? "met" : "NOT met"}`,
+      );
+    }
   }
 }

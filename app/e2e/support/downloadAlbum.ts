@@ -10,8 +10,11 @@ export const downloadAlbum = {
   titles: ["Primera parada", "Segunda parada", "Tercera parada", "Cuarta parada", "Quinta parada"],
 } as const;
 
-/** Each episode is copies of the shortest demo clip played one after the other: 90 s or so. */
-const EPISODE_SECONDS = 90;
+/**
+ * Each episode is copies of the shortest demo clip played one after the other, 150 s or so: long
+ * enough to be heard in part, seeked to 1:30 and come back to.
+ */
+const EPISODE_SECONDS = 150;
 
 const fold = (text: string) =>
   text

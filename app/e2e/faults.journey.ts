@@ -197,6 +197,9 @@ async function retry(c: ScreenCase, screen: Locator): Promise<void> {
 test.describe("faults on the requests of every main screen", () => {
   // Five faults a screen, each of them shown and then mended.
   test.describe.configure({ timeout: 180_000 });
+  // Requests of a page that the service worker controls no longer pass the page's routes, so a
+  // worker that takes over mid-test (it installs in the background) would hide the faults.
+  test.use({ serviceWorkers: "block" });
 
   for (const c of CASES) {
     test(`${c.screen}: every fault shows its failure and the screen recovers`, async ({ page }) => {

@@ -6,12 +6,17 @@
 //   lighthouse   mobile scores on / (>= 95 / 100 / 100 / 100)
 //   home         splash end -> home rows at 1x / 10x / 100x (<= 118 / 193 / 930 ms)
 //   catalogue    dashboard and search at 1x / 10x / 100x (<= 5 ms, less than linear)
+//   home         also the dashboard requests per opening of home and per return (1 each)
+//   media        generating the demo's audio and artwork (no goal; run last)
 import { readdirSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 
+// The media bench, which has no goal and keeps every core busy, goes last so that the figures
+// with goals meet a quiet machine.
+const LAST = "media.bench.ts";
 const files = readdirSync("bench")
   .filter((f) => /\.bench\.(mjs|ts)$/.test(f))
-  .sort();
+  .sort((a, b) => Number(a === LAST) - Number(b === LAST) || a.localeCompare(b));
 if (files.length === 0) console.log("No benchmarks yet.");
 let failures = 0;
 for (const file of files) {

@@ -74,12 +74,8 @@ export async function runLibraryBench(): Promise<void> {
     await page.evaluate((r) => window.harness.insertRows(r), rows);
     const rounds: { app: number; bare: number; found: number }[] = [];
     for (let round = 0; round < SEARCH_ROUNDS; round++) {
-      const viaApp = await page.evaluate(
-        ([n]) => window.harness.timeSearch("1", "love", n!),
-        [SEARCH_RUNS],
-      );
-      const direct = await page.evaluate(
-        ([r, n]) => window.harness.timeDirectSearch(r as string[][], "love", n as number),
+      const { app: viaApp, bare: direct } = await page.evaluate(
+        ([r, n]) => window.harness.timeSearches(r as string[][], "1", "love", n as number),
         [rows, SEARCH_RUNS] as const,
       );
       if (viaApp.found !== direct.found) throw new Error("the two searches disagree");

@@ -8,28 +8,34 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const SEARCH = "SELECT * FROM ListEntity WHERE userId = ? and name LIKE ?";
 
-self.onmessage = async (event: MessageEvent<{ rows: string[][]; text: string; runs: number }>) => {
-  const { rows, text, runs } = event.data;
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    directory: ".zelmo-bench",
-    clearOnInit: true,
-  });
-  const db = new pool.OpfsSAHPoolDb("/direct.db");
-  db.exec(
-    "CREATE TABLE IF NOT EXISTS `ListEntity` (`AudioId` TEXT NOT NULL, `userId` TEXT NOT NULL,`duration` TEXT NOT NULL, `id` TEXT NOT NULL, `name` TEXT NOT NULL, `url` TEXT NOT NULL, `image` TEXT NOT NULL, `artistname` TEXT NOT NULL, PRIMARY KEY (`AudioId`))",
-  );
-  db.exec("BEGIN");
-  for (const row of rows)
-    db.exec({ sql: "INSERT INTO ListEntity VALUES (?,?,?,?,?,?,?,?)", bind: row });
-  db.exec("COMMIT");
-  const times: number[] = [];
-  let found = 0;
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    found = db.selectObjects(SEARCH, [rows[0]![1]!, `%${text}%`]).length;
-    times.push(performance.now() - t0);
+type Message =
+  { kind: "fill"; rows: string[][] } | { kind: "search"; userId: string; text: string };
+
+let db:
+  { selectObjects(sql: string, bind: string[]): unknown[]; exec(x: unknown): void } | undefined;
+
+/** "fill" loads the rows once; each "search" answers one timed run of the statement. */
+self.onmessage = async (event: MessageEvent<Message>) => {
+  const message = event.data;
+  if (message.kind === "fill") {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: ".zelmo-bench",
+      clearOnInit: true,
+    });
+    const handle = new pool.OpfsSAHPoolDb("/direct.db");
+    handle.exec(
+      "CREATE TABLE IF NOT EXISTS `ListEntity` (`AudioId` TEXT NOT NULL, `userId` TEXT NOT NULL,`duration` TEXT NOT NULL, `id` TEXT NOT NULL, `name` TEXT NOT NULL, `url` TEXT NOT NULL, `image` TEXT NOT NULL, `artistname` TEXT NOT NULL, PRIMARY KEY (`AudioId`))",
+    );
+    handle.exec("BEGIN");
+    for (const row of message.rows)
+      handle.exec({ sql: "INSERT INTO ListEntity VALUES (?,?,?,?,?,?,?,?)", bind: row });
+    handle.exec("COMMIT");
+    db = handle;
+    self.postMessage({ ms: 0, found: 0 });
+    return;
   }
-  db.close();
-  self.postMessage({ times, found });
+  const t0 = performance.now();
+  const found = db!.selectObjects(SEARCH, [message.userId, `%${message.text}%`]).length;
+  self.postMessage({ ms: performance.now() - t0, found });
 };

@@ -6,6 +6,8 @@ import { ListEntity } from "../../../app/src/services/downloads/ListEntity";
 
 let database: AppDatabase | undefined;
 let bareReader: Worker | undefined;
+let direct: Worker | undefined;
+let directFilled = false;
 
 async function db(): Promise<AppDatabase> {
   database ??= await AppDatabase.databaseBuilder(DATABASE_NAME, []).build();
@@ -41,29 +43,36 @@ const harness = {
   async findAll(userId: string) {
     return (await (await db()).daoaccess.findAllList(userId)).map((e) => e.toRow());
   },
-  /** Milliseconds of each `searchAllList` run, through the app's database worker. */
-  async timeSearch(userId: string, text: string, runs: number): Promise<Timings> {
+  /**
+   * `runs` of `searchAllList` through the app's database worker, each followed by one run of the
+   * same statement straight on a handle in a worker of its own (timed inside that worker), so
+   * that both meet the machine in the same state.
+   */
+  async timeSearches(rows: string[][], userId: string, text: string, runs: number) {
     const dao = (await db()).daoaccess;
-    const times: number[] = [];
-    let found = 0;
+    direct ??= new Worker(new URL("./direct.worker.ts", import.meta.url), { type: "module" });
+    const worker = direct;
+    const ask = (message: unknown) =>
+      new Promise<{ ms: number; found: number }>((resolve, reject) => {
+        worker.onmessage = (e: MessageEvent<{ ms: number; found: number }>) => resolve(e.data);
+        worker.onerror = (e) => reject(new Error(e.message));
+        worker.postMessage(message);
+      });
+    if (!directFilled) {
+      await ask({ kind: "fill", rows });
+      directFilled = true;
+    }
+    const app: Timings = { times: [], found: 0 };
+    const bare: Timings = { times: [], found: 0 };
     for (let i = 0; i < runs; i++) {
       const t0 = performance.now();
-      found = (await dao.searchAllList(userId, text)).length;
-      times.push(performance.now() - t0);
+      app.found = (await dao.searchAllList(userId, text)).length;
+      app.times.push(performance.now() - t0);
+      const one = await ask({ kind: "search", userId, text });
+      bare.times.push(one.ms);
+      bare.found = one.found;
     }
-    return { times, found };
-  },
-  /** The same statement straight on a handle in a worker of its own. */
-  timeDirectSearch(rows: string[][], text: string, runs: number): Promise<Timings> {
-    const worker = new Worker(new URL("./direct.worker.ts", import.meta.url), { type: "module" });
-    return new Promise((resolve, reject) => {
-      worker.onmessage = (e: MessageEvent<Timings>) => {
-        worker.terminate();
-        resolve(e.data);
-      };
-      worker.onerror = (e) => reject(new Error(e.message));
-      worker.postMessage({ rows, text, runs });
-    });
+    return { app, bare };
   },
   /** Milliseconds of one download into the documents directory. */
   async timeDownload(url: string, path: string) {

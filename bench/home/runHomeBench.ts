@@ -5,7 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, devices, type Browser } from "playwright-core";
+import { chromium, devices, type Browser, type Page } from "playwright-core";
 import { buildServer } from "../../server/src/app.js";
 import { hashPassword } from "../../server/src/auth/password.js";
 import { openDatabase } from "../../server/src/db/openDatabase.js";
@@ -55,17 +55,22 @@ async function catalogueServer(factor: number) {
   };
 }
 
+/** Opens the app with a short splash and signs the bench's listener in. */
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("zelmo.test.splashMs", "1000"));
+  await page.goto(`${origin}/`);
+  const login = page.locator('section[data-route="Login"]');
+  await login.getByLabel("Email").fill(EMAIL);
+  await login.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
+  await login.getByRole("button", { name: "Iniciar sesión" }).click();
+}
+
 /** Milliseconds from the splash giving way to home until home shows its album rows. */
 async function splashEndToRows(browser: Browser, origin: string): Promise<number[]> {
   const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem("zelmo.test.splashMs", "1000"));
-    await page.goto(`${origin}/`);
-    const login = page.locator('section[data-route="Login"]');
-    await login.getByLabel("Email").fill(EMAIL);
-    await login.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
-    await login.getByRole("button", { name: "Iniciar sesión" }).click();
+    await signIn(page, origin);
     await page
       .locator('section[data-route="HomeDiscover"] [data-testid="album-section"]')
       .first()
@@ -115,12 +120,7 @@ async function dashboardRequests(browser: Browser, origin: string): Promise<Dash
     page.on("request", (r) => {
       if (new URL(r.url()).pathname === DASHBOARD_PATH) asked++;
     });
-    await page.addInitScript(() => localStorage.setItem("zelmo.test.splashMs", "1000"));
-    await page.goto(`${origin}/`);
-    const login = page.locator('section[data-route="Login"]');
-    await login.getByLabel("Email").fill(EMAIL);
-    await login.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
-    await login.getByRole("button", { name: "Iniciar sesión" }).click();
+    await signIn(page, origin);
     const home = page.locator('section[data-route="HomeDiscover"]');
     const tiles = home.locator('[data-testid="album-section"] button');
     await tiles.first().waitFor({ timeout: 60_000 });

@@ -39,6 +39,7 @@ import { effectiveSequence, getQueueIndex, listedLength, NO_VALUE } from "./hand
 import { MusicPresenter } from "./report/MusicPresenter";
 import { durationValue } from "./report/prettyDuration";
 import { PlayerSession } from "./session/PlayerSession";
+import { detached } from "../core/detached";
 
 /** Sends one listen report; started and never waited for. */
 export type ListenReporter = (audioId: string, token: string, duration: number) => Promise<unknown>;
@@ -70,11 +71,6 @@ const LOOP_MODES: Record<RepeatMode, LoopMode> = {
 
 const presenterReport: ListenReporter = (audioId, token, duration) =>
   new MusicPresenter().reproduction(audioId, "listen", token, duration);
-
-/** Logs a failure of work nobody waits for. */
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.debug(`${what} failed`, error));
-}
 
 /**
  * The one audio handler of the process: it turns the player screen's media items into the

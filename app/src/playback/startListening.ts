@@ -9,10 +9,7 @@ import { restoreSession } from "./restore/restoreSession";
 import type { RestoringAudioHandler } from "./restore/RestoringAudioHandler";
 import { SessionKeeper } from "./restore/SessionKeeper";
 import { EpisodeProgressKeeper } from "./resume/EpisodeProgressKeeper";
-
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.debug(`${what} failed`, error));
-}
+import { detached } from "../core/detached";
 
 /**
  * What the listener keeps between starts, around the process's handler: every episode's

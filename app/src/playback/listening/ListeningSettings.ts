@@ -5,6 +5,7 @@ import type { AudioPlayerHandler } from "../AudioPlayerHandler";
 import { isLiveStream } from "../radio/liveStream";
 import { NORMAL_SPEED, parseSpeed } from "./playbackSpeeds";
 import { parseSleepState, SleepTimer, type SleepChoice } from "./SleepTimer";
+import { detached } from "../../core/detached";
 
 export interface ListeningSnapshot {
   /** The speed the listener chose (a live stream plays at the normal speed all the same). */
@@ -18,10 +19,6 @@ export interface ListeningSettingsOptions {
   prefs: SharedPref;
   minuteMs: number;
   now?: () => number;
-}
-
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.debug(`${what} failed`, error));
 }
 
 /**

@@ -6,31 +6,27 @@ import type { SharedPref } from "../../core/SharedPref";
 import { playbackTexts } from "../../core/texts";
 import type { UserModel } from "../../core/user/UserModel";
 import type { MediaItem, PlaybackState } from "../../platform/audio-service";
-import { HttpNetworkError } from "../../platform/http";
 import type { DataAudioStream } from "../../records/DataAudioStream";
 import type { DataMusic } from "../../records/DataMusic";
 import { ModelPlanList } from "../../records/ModelPlanList";
 import type { PlayType } from "../../routes";
 import type { AppDatabase } from "../../services/downloads/AppDatabase";
 import type { DaoAccess } from "../../services/downloads/DaoAccess";
-import { HistoryPresenter } from "../../services/HistoryPresenter";
 import { PlanPresenter } from "../../services/PlanPresenter";
 import type { AudioPlayerHandler } from "../AudioPlayerHandler";
 import { MediaLibrary } from "../MediaLibrary";
 import { isLiveStream } from "../radio/liveStream";
-import { startTrackDownload } from "../menu/CurrentTrackDownload";
-import type { TrackMenuContext } from "../menu/TrackMenuSheet";
-import type { PurchaseChoice } from "../purchase/PurchaseDialog";
-import { songPurchase, type SongPurchase } from "../purchase/SongPurchase";
 import type { ReportAction } from "../report/MusicPresenter";
 import { durationValue } from "../report/prettyDuration";
-import { pendingReports, type PendingReports } from "../report/PendingReports";
 import { ScreenReport, type ScreenReportEnv } from "../report/ScreenReport";
 import type { MusicModuleState, PlayerSession } from "../session/PlayerSession";
 import { afterSoundStarts } from "./afterSoundStarts";
+import { addToHistory, type HistoryAdditionEnv } from "./historyAddition";
 import { buildsQueue, playerMode } from "./playerModes";
 import { localQueue, onlineQueue, streamImage, streamQueue } from "./queues";
-import { trackMenuRule, type TrackMenuRule } from "./trackMenuRule";
+import { openTrackMenu, type TrackMenuEnv } from "./trackMenuControl";
+import type { TrackMenuRule } from "./trackMenuRule";
+import { detached } from "../../core/detached";
 
 /** A player view's constructor arguments, in their order. */
 export interface MusicArgs {
@@ -48,49 +44,24 @@ export interface MusicArgs {
   radioStream?: DataAudioStream;
 }
 
-export interface MainScreenEnv {
+export interface MainScreenEnv extends TrackMenuEnv, HistoryAdditionEnv {
   /** The player session whose module state the view reads and writes. */
   session: PlayerSession;
   prefs: SharedPref;
   /** The service's periodic playback position (milliseconds). */
   position: Observable<number>;
-  mediaBaseUrl: () => string;
   android: () => boolean;
   /** Closes the player's own route. */
   closeScreen: () => void;
   /** Opens the downloads table; a failure leaves the track menu without it. */
   openDownloads?: () => Promise<AppDatabase>;
-  /** Shows the track menu sheet for a track. */
-  openTrackMenu?: (context: TrackMenuContext, trackId: string) => Promise<unknown>;
-  /** Shows the dialog that chooses a payment gateway for a priced track. */
-  openPurchaseDialog?: (choice: PurchaseChoice) => Promise<unknown>;
-  history?: () => HistoryPresenter;
   plans?: () => PlanPresenter;
   report?: Partial<ScreenReportEnv>;
-  /** Where a history addition made without a network waits (the process's by default). */
-  pending?: () => PendingReports;
 }
 
 async function openDownloadsTable(): Promise<AppDatabase> {
   const { AppDatabase, DATABASE_NAME } = await import("../../services/downloads/AppDatabase");
   return AppDatabase.databaseBuilder(DATABASE_NAME).build();
-}
-
-/** The library's sheet, loaded when first opened. */
-async function openTrackMenuSheet(context: TrackMenuContext, trackId: string): Promise<unknown> {
-  const { openTrackMenuSheet: open } = await import("../menu/TrackMenuSheet");
-  return open(context, trackId);
-}
-
-/** The purchase dialog, loaded when first opened. */
-async function showPaymentGatewaysList(choice: PurchaseChoice): Promise<unknown> {
-  const { showPaymentGatewaysList: show } = await import("../purchase/PurchaseDialog");
-  return show(choice);
-}
-
-/** Work nobody waits for: a failure changes nothing on the screen. */
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.debug(`${what} failed`, error));
 }
 
 /**
@@ -371,25 +342,11 @@ export class MainScreen {
   /** The history learns of the track once it sounds: its request would go before the audio's. */
   private addHistoryAfterSound(audioId: string): void {
     detached(
-      afterSoundStarts(this.handler).then(() => this.addHistory(audioId)),
+      afterSoundStarts(this.handler)
+        .then(() => addToHistory(this.env, this.music, audioId))
+        .then(() => this.rebuild()),
       "the history addition",
     );
-  }
-
-  private async addHistory(audioId: string): Promise<void> {
-    const history = this.env.history?.() ?? new HistoryPresenter();
-    try {
-      await history.addHistory(audioId, this.music.token, "add");
-    } catch (error) {
-      // Played without a network: the history learns of it when the network is back.
-      const user = this.music.model?.data.id;
-      if (error instanceof HttpNetworkError && user !== undefined) {
-        const pending = this.env.pending?.() ?? pendingReports();
-        await pending.add({ audioId, action: "history", userId: String(user) });
-      }
-      throw error;
-    }
-    this.rebuild();
   }
 
   refreshPrice(): void {
@@ -481,65 +438,7 @@ export class MainScreen {
 
   /** The track menu control: a toast, nothing, or the menu for the selected track. */
   trackMenu(): TrackMenuRule {
-    const rule = trackMenuRule(
-      this.music.playType,
-      this.currentData,
-      this.music.listCopy,
-      this.music.indexOnScreenSelect,
-    );
-    if (rule.kind === "toast") showStandardToast(rule.message);
-    if (rule.kind === "open") {
-      const open = this.env.openTrackMenu ?? openTrackMenuSheet;
-      detached(open(this.trackMenuContext(), rule.trackId), "the track menu");
-    }
-    return rule;
-  }
-
-  private trackMenuContext(): TrackMenuContext {
-    const { listCopy, indexOnScreenSelect, model } = this.music;
-    // The track the menu is for: a purchase from it is priced, recorded and downloaded as it.
-    const track = listCopy[indexOnScreenSelect];
-    const purchase = track ? songPurchase(track, model, this.env.mediaBaseUrl()) : undefined;
-    return {
-      currentData: this.currentData,
-      priceText: track ? track.downloadPrice : this.music.priceText,
-      token: this.music.token,
-      userId: model?.data.id,
-      access: this.access,
-      screen: this,
-      openPurchase: () => {
-        if (purchase) this.showPaymentGatewaysList(purchase);
-      },
-      reportDownload: () => this.report(this.audioId, "download"),
-      rebuild: () => this.rebuild(),
-    };
-  }
-
-  /** The gateway dialog for a priced track; a recorded purchase downloads that track. */
-  showPaymentGatewaysList(purchase: SongPurchase): void {
-    const show = this.env.openPurchaseDialog ?? showPaymentGatewaysList;
-    detached(
-      show({
-        params: purchase.params,
-        settings: this.modelSettings,
-        onPaid: () => this.downloadAfterPayment(purchase),
-      }),
-      "the purchase dialog",
-    );
-  }
-
-  /**
-   * The download of a bought track, like a free one, but not registered with the server: the
-   * gateway screen has recorded the purchase already.
-   */
-  downloadAfterPayment(purchase: SongPurchase): void {
-    startTrackDownload(purchase.item, {
-      access: this.access,
-      userId: this.music.model?.data.id,
-      screen: this,
-      reportDownload: () => this.report(purchase.trackId, "download"),
-      rebuild: () => this.rebuild(),
-    });
+    return openTrackMenu(this, this.env);
   }
 
   /** A tile or row of the up-next list. */

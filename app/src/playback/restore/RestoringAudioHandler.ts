@@ -7,6 +7,7 @@ import {
   type ShuffleMode,
 } from "../../platform/audio-service";
 import { AudioPlayerHandlerImpl } from "../AudioPlayerHandlerImpl";
+import { detached } from "../../core/detached";
 
 /** A queue shown again after a start, not loaded yet. */
 interface PendingQueue {
@@ -14,10 +15,6 @@ interface PendingQueue {
   readonly index: number;
   position: number;
   readonly shuffleMode: ShuffleMode;
-}
-
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.debug(`${what} failed`, error));
 }
 
 /**

@@ -13,6 +13,7 @@ import type { DataMusic } from "../../records/DataMusic";
 import { isLiveStream } from "../radio/liveStream";
 import type { RestoringAudioHandler } from "./RestoringAudioHandler";
 import { encodePosition, encodeSnapshot, type QueueKind } from "./QueueSnapshot";
+import { detached } from "../../core/detached";
 
 export interface SessionKeeperOptions {
   handler: RestoringAudioHandler;
@@ -24,10 +25,6 @@ export interface SessionKeeperOptions {
 
 /** A move of the position larger than this, other than by playing, is a seek (ms). */
 const JUMP_MS = 2_000;
-
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.debug(`${what} failed`, error));
-}
 
 function kindOf(items: readonly MediaItem[]): QueueKind {
   if (items.length === 1 && isLiveStream(items[0])) return "stream";

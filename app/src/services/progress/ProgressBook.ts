@@ -2,6 +2,7 @@ import { SharedPref } from "../../core/SharedPref";
 import { AppDatabase, DATABASE_NAME } from "../downloads/AppDatabase";
 import type { EpisodeProgress } from "../downloads/EpisodeProgress";
 import type { ProgressDao } from "../downloads/ProgressDao";
+import { detached } from "../../core/detached";
 
 export interface ProgressBookOptions {
   /** Opens the database holding the positions. */
@@ -17,11 +18,6 @@ async function storedUser(): Promise<string | undefined> {
   } catch {
     return undefined;
   }
-}
-
-/** Work nobody waits for: a failure leaves the positions in memory as they are. */
-function detached(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.debug(`${what} failed`, error));
 }
 
 /**

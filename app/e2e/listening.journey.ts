@@ -56,11 +56,18 @@ async function expectPlaying(page: Page, file: string): Promise<number> {
 
 const player = (page: Page) => route(page, "Music").getByTestId("music");
 
+/**
+ * The album's row of an episode. Within the album's list: after a reload the mini player shows
+ * the same episode under the same name, and it is there before the album's rows are.
+ */
+const episodeRow = (page: Page, title: string) =>
+  route(page, "Album").locator("ol").getByRole("button", { name: title }).first();
+
 /** From home: opens the album and taps the episode; the player is on top. */
 async function openEpisode(page: Page, title = LONG): Promise<void> {
   await route(page, "HomeDiscover").getByText(ALBUM).first().click();
   await expectTopRoute(page, "Album");
-  await route(page, "Album").getByRole("button", { name: title }).first().click();
+  await episodeRow(page, title).click();
   await expectTopRoute(page, "Music");
   await expect(player(page).getByTestId("music-title")).toHaveText(title);
 }
@@ -105,7 +112,7 @@ test.describe("listening to episodes", () => {
     expect(resumed).toBeLessThan(64);
     await backHome(page);
     await route(page, "HomeDiscover").getByText(ALBUM).first().click();
-    const row = route(page, "Album").getByRole("button", { name: LONG }).first();
+    const row = episodeRow(page, LONG);
     await expect(row.getByTestId("progress-mark")).toHaveAttribute("data-state", "started");
 
     // Heard to its end: the album marks it, and it starts from the beginning.
@@ -121,10 +128,11 @@ test.describe("listening to episodes", () => {
     await player(page).getByTestId("play-pause").click();
     await page.goBack();
     await expectTopRoute(page, "Album");
-    await expect(
-      route(page, "Album").getByRole("button", { name: LONG }).first().getByTestId("progress-mark"),
-    ).toHaveAttribute("data-state", "finished");
-    await route(page, "Album").getByRole("button", { name: LONG }).first().click();
+    await expect(episodeRow(page, LONG).getByTestId("progress-mark")).toHaveAttribute(
+      "data-state",
+      "finished",
+    );
+    await episodeRow(page, LONG).click();
     await expectTopRoute(page, "Music");
     expect(await expectPlaying(page, LONG_FILE)).toBeLessThan(4);
   });
@@ -222,7 +230,7 @@ test.describe("listens made offline", () => {
       );
     await route(page, "HomeDiscover").getByText("Risas en Diferido").first().click();
     await expectTopRoute(page, "Album");
-    await route(page, "Album").getByRole("button", { name: "Vuelta al cole" }).first().click();
+    await episodeRow(page, "Vuelta al cole").click();
     await expectTopRoute(page, "Music");
     await expectPlaying(page, "vuelta-al-cole-12.mp3");
     await player(page).getByTestId("play-pause").click();

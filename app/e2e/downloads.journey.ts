@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expectAccessible } from "./support/accessibility";
 import { expectTopRoute, journeyServer } from "./support/app";
 import { addDownloadAlbum, downloadAlbum, episodeAudio } from "./support/downloadAlbum";
-import { openFromMenu, playingAudio, signedInHome } from "./support/player";
+import { openFromMenu, expectPlayingFromDevice, signedInHome } from "./support/player";
 
 const screen = (page: Page, name: string) =>
   page.locator(`section[data-route="${name}"]:not([aria-hidden="true"])`).last();
@@ -219,9 +219,7 @@ test.describe("download queue", () => {
     try {
       await downloadedList(page).getByText("Primera parada").click();
       await expectTopRoute(page, "Music");
-      await expect
-        .poll(async () => (await playingAudio(page))?.src ?? "", { timeout: 15_000 })
-        .toMatch(/^blob:/);
+      await expectPlayingFromDevice(page);
     } finally {
       await context.setOffline(false);
     }

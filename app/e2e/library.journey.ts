@@ -4,7 +4,7 @@ import {
   openFromMenu,
   openTrackMenu,
   playFromAlbum,
-  playingAudio,
+  expectPlayingFromDevice,
   recordDownloadBar,
   route,
   signedInHome,
@@ -119,7 +119,7 @@ test.describe("personal library", () => {
 
       await downloads.getByRole("button", { name: "Escuchar" }).first().click();
       await expect(downloads.getByRole("button", { name: "Pausa" })).toBeVisible();
-      await expect.poll(async () => (await playingAudio(page))?.src ?? "").toMatch(/^blob:/);
+      await expectPlayingFromDevice(page, 5_000);
       await downloads.getByRole("button", { name: "Pausa" }).click();
 
       await list.getByText("Regreso a la costa").click();
@@ -127,7 +127,7 @@ test.describe("personal library", () => {
       await expect(route(page, "Music").getByTestId("music-title")).toHaveText(
         "Regreso a la costa",
       );
-      await expect.poll(async () => (await playingAudio(page))?.src ?? "").toMatch(/^blob:/);
+      await expectPlayingFromDevice(page, 5_000);
       await route(page, "Music").getByRole("button", { name: "Menú de la pista" }).click();
       await expect(
         page.getByText("Estás sin conexión, no puedes realizar esta acción"),
@@ -142,9 +142,7 @@ test.describe("personal library", () => {
       await openFromMenu(page, "Mis descargas", "Download");
       await route(page, "Download").getByText("Regreso a la costa").click();
       await expectTopRoute(page, "Music");
-      await expect
-        .poll(async () => (await playingAudio(page))?.src ?? "", { timeout: 15_000 })
-        .toMatch(/^blob:/);
+      await expectPlayingFromDevice(page);
     } finally {
       await context.setOffline(false);
     }

@@ -8,7 +8,7 @@ import {
   openFromMenu,
   openTrackMenu,
   playFromAlbum,
-  playingAudio,
+  expectPlayingFromDevice,
   recordDownloadBar,
   route,
   signedInHome,
@@ -118,9 +118,7 @@ test.describe("single-song purchase", () => {
         await route(page, "Download").getByText(priced.title).click();
         await expectTopRoute(page, "Music");
         await expect(route(page, "Music").getByTestId("music-title")).toHaveText(priced.title);
-        await expect
-          .poll(async () => (await playingAudio(page))?.src ?? "", { timeout: 15_000 })
-          .toMatch(/^blob:/);
+        await expectPlayingFromDevice(page);
       } finally {
         await context.setOffline(false);
       }

@@ -72,6 +72,16 @@ export function playingAudio(
   });
 }
 
+/**
+ * Waits until what plays comes from a file on this device (the player hands the element a blob
+ * address for a downloaded track) rather than from the server.
+ */
+export async function expectPlayingFromDevice(page: Page, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(async () => (await playingAudio(page))?.src ?? "", { timeout })
+    .toMatch(/^blob:/);
+}
+
 export async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
   const home = route(page, "HomeDiscover");
   await home.getByRole("button", { name: "Menú" }).click();

@@ -6,8 +6,8 @@ import { ListEntity } from "../../../app/src/services/downloads/ListEntity";
 
 let database: AppDatabase | undefined;
 let bareReader: Worker | undefined;
+/** The bare statement's worker, made and filled with the rows at its first use. */
 let direct: Worker | undefined;
-let directFilled = false;
 
 async function db(): Promise<AppDatabase> {
   database ??= await AppDatabase.databaseBuilder(DATABASE_NAME, []).build();
@@ -50,18 +50,17 @@ const harness = {
    */
   async timeSearches(rows: string[][], userId: string, text: string, runs: number) {
     const dao = (await db()).daoaccess;
-    direct ??= new Worker(new URL("./direct.worker.ts", import.meta.url), { type: "module" });
-    const worker = direct;
+    const fresh = direct === undefined;
+    const worker = (direct ??= new Worker(new URL("./direct.worker.ts", import.meta.url), {
+      type: "module",
+    }));
     const ask = (message: unknown) =>
       new Promise<{ ms: number; found: number }>((resolve, reject) => {
         worker.onmessage = (e: MessageEvent<{ ms: number; found: number }>) => resolve(e.data);
         worker.onerror = (e) => reject(new Error(e.message));
         worker.postMessage(message);
       });
-    if (!directFilled) {
-      await ask({ kind: "fill", rows });
-      directFilled = true;
-    }
+    if (fresh) await ask({ kind: "fill", rows });
     const app: Timings = { times: [], found: 0 };
     const bare: Timings = { times: [], found: 0 };
     for (let i = 0; i < runs; i++) {

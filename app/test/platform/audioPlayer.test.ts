@@ -166,6 +166,20 @@ describe("AudioPlayer", () => {
     expect(player.processingState).toBe("idle");
   });
 
+  it("silences the element when a media error stops the player mid-entry", async () => {
+    const { player, playlist, holding, sounding } = setup();
+    void player.setAudioSource(playlist);
+    void player.play();
+    const a = holding("a.mp3")!;
+    await answer(a);
+    expect(sounding()).toEqual([a]);
+    // The element reports an error but, as in Firefox, is not paused by it.
+    a.fail(2);
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(sounding()).toEqual([]);
+  });
+
   it("goes idle when its playlist is cleared", async () => {
     const { player, playlist, holding, sounding } = setup();
     void player.setAudioSource(playlist);

@@ -12,6 +12,7 @@ describe("the times under the seek bar", () => {
     { ms: 205_000, full: "0:03:25.000000", shown: "03:25" },
     { ms: 3_805_000, full: "1:03:25.000000", shown: "1:03:25" },
     { ms: 0, full: "0:00:00.000000", shown: "00:00" },
+    { ms: 114_580, full: "0:01:54.580000", shown: "01:54" },
     { ms: 59_999.5, full: "0:00:59.999500", shown: "00:59" },
     { ms: 36_000_000, full: "10:00:00.000000", shown: "10:00:00" },
   ])("$ms ms reads $shown", ({ ms, full, shown }) => {

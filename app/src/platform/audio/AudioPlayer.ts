@@ -92,6 +92,12 @@ export class AudioPlayer {
     const onEvent = (slot: ElementSlot, type: ElementEvent) => this.onElementEvent(slot, type);
     this.slots = [new ElementSlot(create(), onEvent), new ElementSlot(create(), onEvent)];
     this.event$ = new BehaviorSubject(this.snapshot());
+    // Whatever marks the player stopped (a pause, a media error, a refused start) silences the
+    // element too: after an error some engines let it go on sounding from what it had buffered.
+    this.playing$.pipe(distinctUntilChanged()).subscribe((playing) => {
+      const el = this.active.element;
+      if (!playing && this.active.source && !el.paused) el.pause();
+    });
   }
 
   // ---- observable values -------------------------------------------------------------------

@@ -1,7 +1,8 @@
 // Runs every check and test suite, then prints one summary line over all test runners.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { ensureChromium } from "./install-chromium.mjs";
+import { ensureBrowsers } from "./install-browsers.mjs";
+import { startTestServices } from "./test-services.mjs";
 
 const out = ".test-output";
 rmSync(out, { recursive: true, force: true });
@@ -15,10 +16,16 @@ function step(name, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-// First: some unit tests decode media in the browser too.
-console.log("=== browser ===");
-const chromium = ensureChromium();
-const browserEnv = chromium ? { CHROMIUM_PATH: chromium } : {};
+// First: some unit tests decode media in the browser too, and the journeys run in three engines.
+console.log("=== browsers ===");
+const engines = ensureBrowsers();
+const chromium = engines.chromium;
+const browserEnv = {
+  ...(chromium ? { CHROMIUM_PATH: chromium } : {}),
+  ...(engines.firefox ? { FIREFOX_PATH: engines.firefox } : {}),
+  ...(engines.webkitDriver ? { WEBKIT_DRIVER_PATH: engines.webkitDriver } : {}),
+  ...(engines.webkitBrowser ? { WEBKIT_BROWSER_PATH: engines.webkitBrowser } : {}),
+};
 
 step("typecheck", "npm", ["run", "-s", "typecheck"]);
 step("lint", "npx", ["eslint", "."]);
@@ -39,7 +46,12 @@ step(
 if (!chromium) {
   failedSteps.push("browser tests (no Chromium)");
 } else if (step("build app", "npm", ["run", "-s", "build"])) {
-  step("browser tests", "npx", ["playwright", "test"], browserEnv);
+  const services = await startTestServices(engines);
+  try {
+    step("browser tests", "npx", ["playwright", "test"], { ...browserEnv, ...services.env });
+  } finally {
+    services.stop();
+  }
 }
 
 let passed = 0;

@@ -143,87 +143,87 @@ test.describe("download queue", () => {
     await downloadAll(page, "Todos los episodios gratuitos ya están descargados o en cola");
   });
 
-  test("a cut at 30 % waits for the network and goes on with a range request; the file plays", async ({
-    page,
-    context,
-    request,
-  }) => {
-    test.setTimeout(90_000);
-    await signedInHome(page, request);
-    const size = episodeSize(1);
-    const cutAt = Math.floor(size * 0.3);
-    const seen: Seen[] = [];
-    let cut = false;
-    let networkBack!: () => void;
-    const back = new Promise<void>((resolve) => (networkBack = resolve));
-    await page.route(EPISODES, async (route) => {
-      if (route.request().resourceType() !== "fetch" || route.request().method() !== "GET")
-        return route.fallback();
-      const n = episodeOf(route);
-      seen.push({ file: episodeAudio(n), range: await route.request().headerValue("range") });
-      // The second episode waits for the network's return, as a slow transfer would.
-      if (n !== 1) {
-        await back;
-        return route.fallback();
-      }
-      if (cut) return route.fallback();
-      cut = true;
-      // The whole file announced, the connection lost 30 % of the way in.
-      const reply = await route.fetch();
-      const body = await reply.body();
-      await route.fulfill({
-        status: 200,
-        headers: { ...reply.headers(), "content-length": String(body.length) },
-        body: body.subarray(0, cutAt),
+  test(
+    "a cut at 30 % waits for the network and goes on with a range request; the file plays",
+    { tag: "@every-engine" },
+    async ({ page, context, request }) => {
+      test.setTimeout(90_000);
+      await signedInHome(page, request);
+      const size = episodeSize(1);
+      const cutAt = Math.floor(size * 0.3);
+      const seen: Seen[] = [];
+      let cut = false;
+      let networkBack!: () => void;
+      const back = new Promise<void>((resolve) => (networkBack = resolve));
+      await page.route(EPISODES, async (route) => {
+        if (route.request().resourceType() !== "fetch" || route.request().method() !== "GET")
+          return route.fallback();
+        const n = episodeOf(route);
+        seen.push({ file: episodeAudio(n), range: await route.request().headerValue("range") });
+        // The second episode waits for the network's return, as a slow transfer would.
+        if (n !== 1) {
+          await back;
+          return route.fallback();
+        }
+        if (cut) return route.fallback();
+        cut = true;
+        // The whole file announced, the connection lost 30 % of the way in.
+        const reply = await route.fetch();
+        const body = await reply.body();
+        await route.fulfill({
+          status: 200,
+          headers: { ...reply.headers(), "content-length": String(body.length) },
+          body: body.subarray(0, cutAt),
+        });
+        // The network goes while the next try waits its turn (the first comes a second later).
+        await new Promise((r) => setTimeout(r, 300));
+        await context.setOffline(true);
       });
-      // The network goes while the next try waits its turn (the first comes a second later).
-      await new Promise((r) => setTimeout(r, 300));
-      await context.setOffline(true);
-    });
 
-    // Its screen is loaded once while there is a network.
-    await toDownloads(page);
-    await page.goBack();
-    await openAlbum(page);
-    await downloadAll(page);
-    await toDownloads(page);
-    const first = inProgress(page).getByRole("listitem").filter({ hasText: "Primera parada" });
-    await expect(first.getByTestId("download-status")).toHaveText(
-      "Sin conexión: continuará al volver la red",
-      { timeout: 20_000 },
-    );
-    await expect(first.getByRole("progressbar")).toHaveAttribute(
-      "aria-valuenow",
-      String(Math.floor((cutAt / size) * 100)),
-    );
-    // A queued one can be given up before it starts.
-    const fifth = inProgress(page).getByRole("listitem").filter({ hasText: "Quinta parada" });
-    await fifth.getByRole("button", { name: "Cancelar la descarga de Quinta parada" }).click();
-    await expect(fifth).toHaveCount(0);
+      // Its screen is loaded once while there is a network.
+      await toDownloads(page);
+      await page.goBack();
+      await openAlbum(page);
+      await downloadAll(page);
+      await toDownloads(page);
+      const first = inProgress(page).getByRole("listitem").filter({ hasText: "Primera parada" });
+      await expect(first.getByTestId("download-status")).toHaveText(
+        "Sin conexión: continuará al volver la red",
+        { timeout: 20_000 },
+      );
+      await expect(first.getByRole("progressbar")).toHaveAttribute(
+        "aria-valuenow",
+        String(Math.floor((cutAt / size) * 100)),
+      );
+      // A queued one can be given up before it starts.
+      const fifth = inProgress(page).getByRole("listitem").filter({ hasText: "Quinta parada" });
+      await fifth.getByRole("button", { name: "Cancelar la descarga de Quinta parada" }).click();
+      await expect(fifth).toHaveCount(0);
 
-    await context.setOffline(false);
-    networkBack();
-    await expect(inProgress(page)).toHaveCount(0, { timeout: 60_000 });
-    const resumed = seen.filter((s) => s.file === episodeAudio(1));
-    // Every try after the cut (one may have gone out while offline) asks for the rest only.
-    expect(resumed[0]!.range).toBeNull();
-    expect(resumed.length).toBeGreaterThan(1);
-    expect(resumed.slice(1).map((s) => s.range)).toEqual(
-      resumed.slice(1).map(() => `bytes=${cutAt}-`),
-    );
-    expect(seen.some((s) => s.file === episodeAudio(5))).toBe(false);
-    expect(await storedSize(page, `${episodeAudio(1)}.mp3`)).toBe(size);
-    await expect(downloadedList(page).getByRole("listitem")).toHaveCount(4);
-
-    await context.setOffline(true);
-    try {
-      await downloadedList(page).getByText("Primera parada").click();
-      await expectTopRoute(page, "Music");
-      await expectPlayingFromDevice(page);
-    } finally {
       await context.setOffline(false);
-    }
-  });
+      networkBack();
+      await expect(inProgress(page)).toHaveCount(0, { timeout: 60_000 });
+      const resumed = seen.filter((s) => s.file === episodeAudio(1));
+      // Every try after the cut (one may have gone out while offline) asks for the rest only.
+      expect(resumed[0]!.range).toBeNull();
+      expect(resumed.length).toBeGreaterThan(1);
+      expect(resumed.slice(1).map((s) => s.range)).toEqual(
+        resumed.slice(1).map(() => `bytes=${cutAt}-`),
+      );
+      expect(seen.some((s) => s.file === episodeAudio(5))).toBe(false);
+      expect(await storedSize(page, `${episodeAudio(1)}.mp3`)).toBe(size);
+      await expect(downloadedList(page).getByRole("listitem")).toHaveCount(4);
+
+      await context.setOffline(true);
+      try {
+        await downloadedList(page).getByText("Primera parada").click();
+        await expectTopRoute(page, "Music");
+        await expectPlayingFromDevice(page);
+      } finally {
+        await context.setOffline(false);
+      }
+    },
+  );
 
   test("a reload in the middle of a download goes on from the bytes it had", async ({
     page,
@@ -271,28 +271,31 @@ test.describe("download queue", () => {
     await expect(downloadedList(page).getByRole("listitem")).toHaveCount(5);
   });
 
-  test("an album that does not fit is refused before anything is written", async ({
-    page,
-    request,
-  }) => {
-    await page.addInitScript(() => {
-      const storage = navigator.storage;
-      storage.estimate = () => Promise.resolve({ usage: 900_000, quota: 1_000_000 });
-    });
-    await signedInHome(page, request);
-    let asked = 0;
-    await page.route(EPISODES, (route) => {
-      if (route.request().method() === "GET") asked++;
-      return route.fallback();
-    });
-    await openAlbum(page);
-    await downloadAll(
-      page,
-      /^No hay espacio suficiente: se necesitan [\d,]+ MB y quedan 100 KB libres$/,
-    );
-    await toDownloads(page);
-    await expect(screen(page, "Download").getByTestId("storage-free")).toHaveText("Libre: 100 KB");
-    await expect(inProgress(page)).toHaveCount(0);
-    expect(asked).toBe(0);
-  });
+  test(
+    "an album that does not fit is refused before anything is written",
+    { tag: "@every-engine" },
+    async ({ page, request }) => {
+      await page.addInitScript(() => {
+        const storage = navigator.storage;
+        storage.estimate = () => Promise.resolve({ usage: 900_000, quota: 1_000_000 });
+      });
+      await signedInHome(page, request);
+      let asked = 0;
+      await page.route(EPISODES, (route) => {
+        if (route.request().method() === "GET") asked++;
+        return route.fallback();
+      });
+      await openAlbum(page);
+      await downloadAll(
+        page,
+        /^No hay espacio suficiente: se necesitan [\d,]+ MB y quedan 100 KB libres$/,
+      );
+      await toDownloads(page);
+      await expect(screen(page, "Download").getByTestId("storage-free")).toHaveText(
+        "Libre: 100 KB",
+      );
+      await expect(inProgress(page)).toHaveCount(0);
+      expect(asked).toBe(0);
+    },
+  );
 });

@@ -90,80 +90,82 @@ async function backHome(page: Page): Promise<void> {
 test.describe("listening to episodes", () => {
   test.beforeEach(() => addDownloadAlbum());
 
-  test("an episode heard to 1:00 starts there again after a reload, a finished one from 0", async ({
-    page,
-    request,
-  }) => {
-    await signedInHome(page, request);
-    await openEpisode(page);
-    await expectPlaying(page, LONG_FILE);
-    await seekTo(page, 60);
-    await expect(player(page).getByTestId("time-position")).toHaveText(/^01:0\d$/);
-    await expect
-      .poll(async () => (await elementOf(page, LONG_FILE))?.currentTime ?? 0)
-      .toBeGreaterThan(61);
+  test(
+    "an episode heard to 1:00 starts there again after a reload, a finished one from 0",
+    { tag: "@every-engine" },
+    async ({ page, request }) => {
+      await signedInHome(page, request);
+      await openEpisode(page);
+      await expectPlaying(page, LONG_FILE);
+      await seekTo(page, 60);
+      await expect(player(page).getByTestId("time-position")).toHaveText(/^01:0\d$/);
+      await expect
+        .poll(async () => (await elementOf(page, LONG_FILE))?.currentTime ?? 0)
+        .toBeGreaterThan(61);
 
-    await page.reload();
-    await expectTopRoute(page, "HomeDiscover", 20_000);
-    await openEpisode(page);
-    const resumed = await expectPlaying(page, LONG_FILE);
-    // A few seconds before where it stopped.
-    expect(resumed).toBeGreaterThan(54);
-    expect(resumed).toBeLessThan(64);
-    await backHome(page);
-    await route(page, "HomeDiscover").getByText(ALBUM).first().click();
-    const row = episodeRow(page, LONG);
-    await expect(row.getByTestId("progress-mark")).toHaveAttribute("data-state", "started");
+      await page.reload();
+      await expectTopRoute(page, "HomeDiscover", 20_000);
+      await openEpisode(page);
+      const resumed = await expectPlaying(page, LONG_FILE);
+      // A few seconds before where it stopped.
+      expect(resumed).toBeGreaterThan(54);
+      expect(resumed).toBeLessThan(64);
+      await backHome(page);
+      await route(page, "HomeDiscover").getByText(ALBUM).first().click();
+      const row = episodeRow(page, LONG);
+      await expect(row.getByTestId("progress-mark")).toHaveAttribute("data-state", "started");
 
-    // Heard to its end: the album marks it, and it starts from the beginning.
-    await row.click();
-    await expectTopRoute(page, "Music");
-    await expectPlaying(page, LONG_FILE);
-    await seekTo(page, 147);
-    await expect
-      .poll(async () => (await elementOf(page, NEXT_FILE))?.paused ?? true, {
-        timeout: 15_000,
-      })
-      .toBe(false);
-    await player(page).getByTestId("play-pause").click();
-    await page.goBack();
-    await expectTopRoute(page, "Album");
-    await expect(episodeRow(page, LONG).getByTestId("progress-mark")).toHaveAttribute(
-      "data-state",
-      "finished",
-    );
-    await episodeRow(page, LONG).click();
-    await expectTopRoute(page, "Music");
-    expect(await expectPlaying(page, LONG_FILE)).toBeLessThan(4);
-  });
+      // Heard to its end: the album marks it, and it starts from the beginning.
+      await row.click();
+      await expectTopRoute(page, "Music");
+      await expectPlaying(page, LONG_FILE);
+      await seekTo(page, 147);
+      await expect
+        .poll(async () => (await elementOf(page, NEXT_FILE))?.paused ?? true, {
+          timeout: 15_000,
+        })
+        .toBe(false);
+      await player(page).getByTestId("play-pause").click();
+      await page.goBack();
+      await expectTopRoute(page, "Album");
+      await expect(episodeRow(page, LONG).getByTestId("progress-mark")).toHaveAttribute(
+        "data-state",
+        "finished",
+      );
+      await episodeRow(page, LONG).click();
+      await expectTopRoute(page, "Music");
+      expect(await expectPlaying(page, LONG_FILE)).toBeLessThan(4);
+    },
+  );
 
-  test("after a reload the mini player shows the episode paused and plays on from its position", async ({
-    page,
-    request,
-  }) => {
-    await signedInHome(page, request);
-    await openEpisode(page);
-    await expectPlaying(page, LONG_FILE);
-    await seekTo(page, 90);
-    await expect
-      .poll(async () => (await elementOf(page, LONG_FILE))?.currentTime ?? 0)
-      .toBeGreaterThan(91);
+  test(
+    "after a reload the mini player shows the episode paused and plays on from its position",
+    { tag: "@every-engine" },
+    async ({ page, request }) => {
+      await signedInHome(page, request);
+      await openEpisode(page);
+      await expectPlaying(page, LONG_FILE);
+      await seekTo(page, 90);
+      await expect
+        .poll(async () => (await elementOf(page, LONG_FILE))?.currentTime ?? 0)
+        .toBeGreaterThan(91);
 
-    await page.reload();
-    await expectTopRoute(page, "HomeDiscover", 20_000);
-    const mini = route(page, "HomeDiscover").getByTestId("mini-player");
-    await expect(mini.getByTestId("mini-title")).toHaveText(LONG);
-    await expect(mini.getByTestId("mini-play-pause")).toHaveAccessibleName("Reproducir");
-    expect(
-      await page.evaluate(() => [...document.querySelectorAll("audio")].every((a) => a.paused)),
-    ).toBe(true);
+      await page.reload();
+      await expectTopRoute(page, "HomeDiscover", 20_000);
+      const mini = route(page, "HomeDiscover").getByTestId("mini-player");
+      await expect(mini.getByTestId("mini-title")).toHaveText(LONG);
+      await expect(mini.getByTestId("mini-play-pause")).toHaveAccessibleName("Reproducir");
+      expect(
+        await page.evaluate(() => [...document.querySelectorAll("audio")].every((a) => a.paused)),
+      ).toBe(true);
 
-    await mini.getByTestId("mini-play-pause").click();
-    const position = await expectPlaying(page, LONG_FILE);
-    expect(position).toBeGreaterThan(90);
-    expect(position).toBeLessThan(100);
-    await expect(mini.getByTestId("mini-play-pause")).toHaveAccessibleName("Pausa");
-  });
+      await mini.getByTestId("mini-play-pause").click();
+      const position = await expectPlaying(page, LONG_FILE);
+      expect(position).toBeGreaterThan(90);
+      expect(position).toBeLessThan(100);
+      await expect(mini.getByTestId("mini-play-pause")).toHaveAccessibleName("Pausa");
+    },
+  );
 
   test("at 1.5× the position moves on half as fast again, and the speed is kept", async ({
     page,
@@ -189,113 +191,120 @@ test.describe("listening to episodes", () => {
     expect(await page.evaluate(() => localStorage.getItem("zelmo.playback_speed"))).toBe("1.5");
   });
 
-  test("a sleep timer pauses playback when it runs out", async ({ page, request }) => {
-    // One minute of the timer lasts a fifth of a second: "15 minutos" are three seconds.
-    await page.addInitScript(([key, ms]) => window.localStorage.setItem(key, ms), [
-      SLEEP_MINUTE_TEST_SETTING,
-      "200",
-    ] as const);
-    await signedInHome(page, request);
-    await openEpisode(page);
-    await expectPlaying(page, LONG_FILE);
-    await player(page).getByTestId("sleep-timer").click();
-    await page.getByTestId("choice-sheet").getByRole("radio", { name: "15 minutos" }).click();
-    const timer = player(page).getByTestId("sleep-timer");
-    await expect(timer).toHaveAttribute("data-state", "minutes");
-    await expect(timer).toHaveText(/\d+:\d\d/);
-    await expect(player(page).getByTestId("play-pause")).toHaveAttribute("data-state", "play", {
-      timeout: 10_000,
-    });
-    expect((await elementOf(page, LONG_FILE))?.paused).toBe(true);
-    await expect(timer).toHaveAttribute("data-state", "off");
-  });
+  test(
+    "a sleep timer pauses playback when it runs out",
+    { tag: "@every-engine" },
+    async ({ page, request }) => {
+      // One minute of the timer lasts a fifth of a second: "15 minutos" are three seconds.
+      await page.addInitScript(([key, ms]) => window.localStorage.setItem(key, ms), [
+        SLEEP_MINUTE_TEST_SETTING,
+        "200",
+      ] as const);
+      await signedInHome(page, request);
+      await openEpisode(page);
+      await expectPlaying(page, LONG_FILE);
+      await player(page).getByTestId("sleep-timer").click();
+      await page.getByTestId("choice-sheet").getByRole("radio", { name: "15 minutos" }).click();
+      const timer = player(page).getByTestId("sleep-timer");
+      await expect(timer).toHaveAttribute("data-state", "minutes");
+      await expect(timer).toHaveText(/\d+:\d\d/);
+      await expect(player(page).getByTestId("play-pause")).toHaveAttribute("data-state", "play", {
+        timeout: 10_000,
+      });
+      expect((await elementOf(page, LONG_FILE))?.paused).toBe(true);
+      await expect(timer).toHaveAttribute("data-state", "off");
+    },
+  );
 });
 
 test.describe("listens made offline", () => {
-  test("reach the server's history once the connection is back", async ({
-    page,
-    request,
-    context,
-  }) => {
-    const listener = await signedInHome(page, request);
-    const reports = () =>
-      withDatabase(
-        (db) =>
-          db
-            .prepare(
-              `SELECT r.track_id, r.action FROM play_reports r JOIN users u ON u.id = r.user_id
+  test(
+    "reach the server's history once the connection is back",
+    { tag: "@every-engine" },
+    async ({ page, request, context }) => {
+      const listener = await signedInHome(page, request);
+      const reports = () =>
+        withDatabase(
+          (db) =>
+            db
+              .prepare(
+                `SELECT r.track_id, r.action FROM play_reports r JOIN users u ON u.id = r.user_id
                 WHERE u.email = ? ORDER BY r.id`,
-            )
-            .all(listener.email) as { track_id: number; action: string }[],
-      );
-    await route(page, "HomeDiscover").getByText("Risas en Diferido").first().click();
-    await expectTopRoute(page, "Album");
-    await episodeRow(page, "Vuelta al cole").click();
-    await expectTopRoute(page, "Music");
-    await expectPlaying(page, "vuelta-al-cole-12.mp3");
-    await player(page).getByTestId("play-pause").click();
+              )
+              .all(listener.email) as { track_id: number; action: string }[],
+        );
+      await route(page, "HomeDiscover").getByText("Risas en Diferido").first().click();
+      await expectTopRoute(page, "Album");
+      await episodeRow(page, "Vuelta al cole").click();
+      await expectTopRoute(page, "Music");
+      await expectPlaying(page, "vuelta-al-cole-12.mp3");
+      await player(page).getByTestId("play-pause").click();
 
-    await context.setOffline(true);
-    const bar = player(page).getByTestId("seek-bar");
-    await bar.focus();
-    await page.keyboard.press("End");
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("zelmo.list_audio") ?? "[]"))
-      .toContain('"audio_id":"12"');
-    expect(reports()).toEqual([]);
+      await context.setOffline(true);
+      const bar = player(page).getByTestId("seek-bar");
+      await bar.focus();
+      await page.keyboard.press("End");
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("zelmo.list_audio") ?? "[]"))
+        .toContain('"audio_id":"12"');
+      expect(reports()).toEqual([]);
 
-    await context.setOffline(false);
-    await expect
-      .poll(() => reports().filter((r) => r.track_id === 12 && r.action === "listen").length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("zelmo.list_audio")))
-      .toBe("[]");
-    const sent = reports().length;
-    // Once each: nothing goes out again.
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await page.waitForTimeout(1500);
-    expect(reports()).toHaveLength(sent);
-  });
+      await context.setOffline(false);
+      await expect
+        .poll(() => reports().filter((r) => r.track_id === 12 && r.action === "listen").length, {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("zelmo.list_audio")))
+        .toBe("[]");
+      const sent = reports().length;
+      // Once each: nothing goes out again.
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.waitForTimeout(1500);
+      expect(reports()).toHaveLength(sent);
+    },
+  );
 });
 
 test.describe("live radio", () => {
-  test("the station's song shows on the lock screen and the player, and changes with the song", async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(90_000);
-    await signedInHome(page, request);
-    const stream = route(page, "HomeDiscover")
-      .getByTestId("radio-section")
-      .getByRole("button")
-      .first();
-    await stream.click();
-    await expectTopRoute(page, "Music");
-    await expect(player(page).getByTestId("live-badge")).toHaveText("EN DIRECTO");
-    await expect(player(page).getByTestId("seek-bar")).toHaveCount(0);
-    await expect(player(page).getByTestId("speed")).toHaveCount(0);
+  test(
+    "the station's song shows on the lock screen and the player, and changes with the song",
+    { tag: "@every-engine" },
+    async ({ page, request }) => {
+      test.setTimeout(90_000);
+      await signedInHome(page, request);
+      const stream = route(page, "HomeDiscover")
+        .getByTestId("radio-section")
+        .getByRole("button")
+        .first();
+      await stream.click();
+      await expectTopRoute(page, "Music");
+      await expect(player(page).getByTestId("live-badge")).toHaveText("EN DIRECTO");
+      await expect(player(page).getByTestId("seek-bar")).toHaveCount(0);
+      await expect(player(page).getByTestId("speed")).toHaveCount(0);
 
-    const lockScreen = () =>
-      page.evaluate(() => ({
-        title: navigator.mediaSession.metadata?.title ?? "",
-        artist: navigator.mediaSession.metadata?.artist ?? "",
-      }));
-    await expect.poll(async () => (await lockScreen()).artist, { timeout: 15_000 }).toContain("·");
-    const first = await lockScreen();
-    await expect(player(page).getByTestId("music-artist")).toContainText(first.title);
+      const lockScreen = () =>
+        page.evaluate(() => ({
+          title: navigator.mediaSession.metadata?.title ?? "",
+          artist: navigator.mediaSession.metadata?.artist ?? "",
+        }));
+      await expect
+        .poll(async () => (await lockScreen()).artist, { timeout: 15_000 })
+        .toContain("·");
+      const first = await lockScreen();
+      await expect(player(page).getByTestId("music-artist")).toContainText(first.title);
 
-    // Songs last 15 seconds on the journeys' server.
-    await expect
-      .poll(async () => (await lockScreen()).title, { timeout: 30_000 })
-      .not.toBe(first.title);
-    const next = await lockScreen();
-    expect(next.title).not.toBe("");
-    // The station stays where the band of the song was.
-    expect(next.artist.split(" · ").pop()).toBe(first.artist.split(" · ").pop());
-    await expect(player(page).getByTestId("music-artist")).toContainText(next.title);
-  });
+      // Songs last 15 seconds on the journeys' server.
+      await expect
+        .poll(async () => (await lockScreen()).title, { timeout: 30_000 })
+        .not.toBe(first.title);
+      const next = await lockScreen();
+      expect(next.title).not.toBe("");
+      // The station stays where the band of the song was.
+      expect(next.artist.split(" · ").pop()).toBe(first.artist.split(" · ").pop());
+      await expect(player(page).getByTestId("music-artist")).toContainText(next.title);
+    },
+  );
 });

@@ -64,157 +64,167 @@ const routeNames = (page: Page) =>
     [...document.querySelectorAll<HTMLElement>("section[data-route]")].map((s) => s.dataset.route),
   );
 
-test("an expired plan leads to the plans; the approved card pays, home opens alone and stays after a reload", async ({
-  page,
-  request,
-}) => {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  const listener = await expiredListener(request);
-  await openApp(page);
-  expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
-  await choosePlan(page, "Mensual");
-  await expectTopRoute(page, "PaymentPlan");
-  const checkout = route(page, "PaymentPlan");
-  await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
-    "Pagar ahora 4.99€",
-  );
-  await fillCard(page, approvedCard);
-  await expect(checkout.getByTestId("card-number")).toHaveText("4242 4242 4242 4242");
-  await expect(checkout.getByTestId("card-preview")).toHaveAttribute("data-brand", "visa");
-  await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
-  await expectTopRoute(page, "HomeDiscover", 15_000);
-  // Home is the only screen: back can never return to the filled card form.
-  expect(await routeNames(page)).toEqual(["HomeDiscover"]);
-  expect(charges(listener)).toEqual([{ plan_id: 2, amount_minor: 499 }]);
+test(
+  "an expired plan leads to the plans; the approved card pays, home opens alone and stays after a reload",
+  { tag: "@every-engine" },
+  async ({ page, request }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const listener = await expiredListener(request);
+    await openApp(page);
+    expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
+    await choosePlan(page, "Mensual");
+    await expectTopRoute(page, "PaymentPlan");
+    const checkout = route(page, "PaymentPlan");
+    await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
+      "Pagar ahora 4.99€",
+    );
+    await fillCard(page, approvedCard);
+    await expect(checkout.getByTestId("card-number")).toHaveText("4242 4242 4242 4242");
+    await expect(checkout.getByTestId("card-preview")).toHaveAttribute("data-brand", "visa");
+    await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
+    await expectTopRoute(page, "HomeDiscover", 15_000);
+    // Home is the only screen: back can never return to the filled card form.
+    expect(await routeNames(page)).toEqual(["HomeDiscover"]);
+    expect(charges(listener)).toEqual([{ plan_id: 2, amount_minor: 499 }]);
 
-  await page.reload();
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(["HomeDiscover"]);
-  await page.waitForTimeout(1500);
-  await expectTopRoute(page, "HomeDiscover");
+    await page.reload();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(["HomeDiscover"]);
+    await page.waitForTimeout(1500);
+    await expectTopRoute(page, "HomeDiscover");
 
-  // The request log was written, and holds no card number or CVC; nor do the preferences.
-  expect(lines.join("\n")).toContain("payment_plan");
-  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  for (const secret of [approvedCard, "4242 4242 4242 4242", `"${cvc}"`, `cvc=${cvc}`]) {
-    expect(stored).not.toContain(secret);
-    expect(lines.join("\n")).not.toContain(secret);
-  }
-});
+    // The request log was written, and holds no card number or CVC; nor do the preferences.
+    expect(lines.join("\n")).toContain("payment_plan");
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    for (const secret of [approvedCard, "4242 4242 4242 4242", `"${cvc}"`, `cvc=${cvc}`]) {
+      expect(stored).not.toContain(secret);
+      expect(lines.join("\n")).not.toContain(secret);
+    }
+  },
+);
 
-test("a declined card shows the refusal, keeps the form and charges nothing", async ({
-  page,
-  request,
-}) => {
-  const listener = await expiredListener(request);
-  await openApp(page);
-  await signInThroughUi(page, listener.email, listener.password);
-  await choosePlan(page, "Trimestral");
-  await expectTopRoute(page, "PaymentPlan");
-  await fillCard(page, declinedCard);
-  const checkout = route(page, "PaymentPlan");
-  await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
-  await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
-  await expect(checkout.getByRole("alert")).toContainText("declined");
-  await expectTopRoute(page, "PaymentPlan");
-  await expect(checkout.getByPlaceholder("XXXX XXXX XXXX XXXX")).toHaveValue("4000 0000 0000 0002");
-  await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toBeEnabled();
-  expect(charges(listener)).toEqual([]);
-});
+test(
+  "a declined card shows the refusal, keeps the form and charges nothing",
+  { tag: "@every-engine" },
+  async ({ page, request }) => {
+    const listener = await expiredListener(request);
+    await openApp(page);
+    await signInThroughUi(page, listener.email, listener.password);
+    await choosePlan(page, "Trimestral");
+    await expectTopRoute(page, "PaymentPlan");
+    await fillCard(page, declinedCard);
+    const checkout = route(page, "PaymentPlan");
+    await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
+    await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
+    await expect(checkout.getByRole("alert")).toContainText("declined");
+    await expectTopRoute(page, "PaymentPlan");
+    await expect(checkout.getByPlaceholder("XXXX XXXX XXXX XXXX")).toHaveValue(
+      "4000 0000 0000 0002",
+    );
+    await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toBeEnabled();
+    expect(charges(listener)).toEqual([]);
+  },
+);
 
-test("a valid coupon lowers the price shown and charged; an invalid one is refused", async ({
-  page,
-  request,
-}) => {
-  const listener = await expiredListener(request);
-  await openApp(page);
-  await signInThroughUi(page, listener.email, listener.password);
-  await choosePlan(page, "Trimestral", "NOVALE");
-  await expect(page.getByText("Coupon is not valid")).toBeVisible();
-  await expectTopRoute(page, "GoPro");
+test(
+  "a valid coupon lowers the price shown and charged; an invalid one is refused",
+  { tag: "@every-engine" },
+  async ({ page, request }) => {
+    const listener = await expiredListener(request);
+    await openApp(page);
+    await signInThroughUi(page, listener.email, listener.password);
+    await choosePlan(page, "Trimestral", "NOVALE");
+    await expect(page.getByText("Coupon is not valid")).toBeVisible();
+    await expectTopRoute(page, "GoPro");
 
-  await choosePlan(page, "Trimestral", "ZELMO25");
-  await expectTopRoute(page, "PaymentPlan");
-  const checkout = route(page, "PaymentPlan");
-  await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
-    "Pagar ahora 9.74€",
-  );
-  // Back on the plans screen, a cleared field means no coupon at all.
-  await checkout.getByRole("button", { name: "Volver atrás" }).click();
-  await expectTopRoute(page, "GoPro");
-  await choosePlan(page, "Trimestral", "");
-  await expect(
-    route(page, "PaymentPlan").getByRole("button", { name: /^Pagar ahora / }),
-  ).toHaveText("Pagar ahora 12.99€");
-  await page.goBack();
-  await expectTopRoute(page, "GoPro");
+    await choosePlan(page, "Trimestral", "ZELMO25");
+    await expectTopRoute(page, "PaymentPlan");
+    const checkout = route(page, "PaymentPlan");
+    await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
+      "Pagar ahora 9.74€",
+    );
+    // Back on the plans screen, a cleared field means no coupon at all.
+    await checkout.getByRole("button", { name: "Volver atrás" }).click();
+    await expectTopRoute(page, "GoPro");
+    await choosePlan(page, "Trimestral", "");
+    await expect(
+      route(page, "PaymentPlan").getByRole("button", { name: /^Pagar ahora / }),
+    ).toHaveText("Pagar ahora 12.99€");
+    await page.goBack();
+    await expectTopRoute(page, "GoPro");
 
-  await choosePlan(page, "Trimestral", "ZELMO25");
-  await fillCard(page, approvedCard);
-  await route(page, "PaymentPlan")
-    .getByRole("button", { name: /^Pagar ahora / })
-    .click();
-  await expectTopRoute(page, "HomeDiscover", 15_000);
-  expect(charges(listener)).toEqual([{ plan_id: 3, amount_minor: 974 }]);
-});
+    await choosePlan(page, "Trimestral", "ZELMO25");
+    await fillCard(page, approvedCard);
+    await route(page, "PaymentPlan")
+      .getByRole("button", { name: /^Pagar ahora / })
+      .click();
+    await expectTopRoute(page, "HomeDiscover", 15_000);
+    expect(charges(listener)).toEqual([{ plan_id: 3, amount_minor: 974 }]);
+  },
+);
 
-test("a new account starts the free trial once and is refused a second", async ({
-  page,
-  request,
-}) => {
-  const listener = await registerListener(request);
-  await openApp(page);
-  expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
-  await choosePlan(page, "Mensual");
-  await expectTopRoute(page, "PaymentPlan");
-  await route(page, "PaymentPlan")
-    .getByRole("button", { name: /Omitir este paso/ })
-    .click();
-  await expectTopRoute(page, "HomeDiscover", 15_000);
-  expect(await routeNames(page)).toEqual(["HomeDiscover"]);
+test(
+  "a new account starts the free trial once and is refused a second",
+  { tag: "@every-engine" },
+  async ({ page, request }) => {
+    const listener = await registerListener(request);
+    await openApp(page);
+    expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
+    await choosePlan(page, "Mensual");
+    await expectTopRoute(page, "PaymentPlan");
+    await route(page, "PaymentPlan")
+      .getByRole("button", { name: /Omitir este paso/ })
+      .click();
+    await expectTopRoute(page, "HomeDiscover", 15_000);
+    expect(await routeNames(page)).toEqual(["HomeDiscover"]);
 
-  // The trial has run out: home sends the listener to the plans, where the trial is refused.
-  setPlan(listener, 1, -1);
-  await page.reload();
-  await expectTopRoute(page, "GoPro", 20_000);
-  await choosePlan(page, "Mensual");
-  await expectTopRoute(page, "PaymentPlan");
-  const checkout = route(page, "PaymentPlan");
-  await checkout.getByRole("button", { name: /Omitir este paso/ }).click();
-  await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
-  await expect(checkout.getByRole("alert")).toContainText("already had your free trial");
-  await expectTopRoute(page, "PaymentPlan");
-  expect(charges(listener)).toEqual([]);
-});
+    // The trial has run out: home sends the listener to the plans, where the trial is refused.
+    setPlan(listener, 1, -1);
+    await page.reload();
+    await expectTopRoute(page, "GoPro", 20_000);
+    await choosePlan(page, "Mensual");
+    await expectTopRoute(page, "PaymentPlan");
+    const checkout = route(page, "PaymentPlan");
+    await checkout.getByRole("button", { name: /Omitir este paso/ }).click();
+    await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
+    await expect(checkout.getByRole("alert")).toContainText("already had your free trial");
+    await expectTopRoute(page, "PaymentPlan");
+    expect(charges(listener)).toEqual([]);
+  },
+);
 
-test("closing the forced plans screen signs out", async ({ page, request }) => {
-  const listener = await registerListener(request);
-  setPlan(listener, 2, 20);
-  await openApp(page);
-  expect(await signInThroughUi(page, listener.email, listener.password)).toBe("HomeDiscover");
-  setPlan(listener, 2, -1);
-  await page.reload();
-  await expectTopRoute(page, "GoPro", 20_000);
-  await expect(route(page, "GoPro").locator("[data-forced]")).toHaveCount(1);
-  const token = await page.evaluate(() => localStorage.getItem("zelmo.token"));
-  expect(token).toBeTruthy();
+test(
+  "closing the forced plans screen signs out",
+  { tag: "@every-engine" },
+  async ({ page, request }) => {
+    const listener = await registerListener(request);
+    setPlan(listener, 2, 20);
+    await openApp(page);
+    expect(await signInThroughUi(page, listener.email, listener.password)).toBe("HomeDiscover");
+    setPlan(listener, 2, -1);
+    await page.reload();
+    await expectTopRoute(page, "GoPro", 20_000);
+    await expect(route(page, "GoPro").locator("[data-forced]")).toHaveCount(1);
+    const token = await page.evaluate(() => localStorage.getItem("zelmo.token"));
+    expect(token).toBeTruthy();
 
-  await route(page, "GoPro").getByRole("button", { name: "Cerrar" }).click();
-  await expectTopRoute(page, "Login");
-  expect(await routeNames(page)).toEqual(["Login"]);
-  expect(
-    await page.evaluate(() => [
-      localStorage.getItem("zelmo.token"),
-      localStorage.getItem("zelmo.user"),
-    ]),
-  ).toEqual([null, null]);
-  // The session has ended on the server too.
-  await expect
-    .poll(async () => {
-      const reply = await request.get(apiUrl("check_must_paid_plan"), {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      return reply.status();
-    })
-    .toBe(401);
-});
+    await route(page, "GoPro").getByRole("button", { name: "Cerrar" }).click();
+    await expectTopRoute(page, "Login");
+    expect(await routeNames(page)).toEqual(["Login"]);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem("zelmo.token"),
+        localStorage.getItem("zelmo.user"),
+      ]),
+    ).toEqual([null, null]);
+    // The session has ended on the server too.
+    await expect
+      .poll(async () => {
+        const reply = await request.get(apiUrl("check_must_paid_plan"), {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        return reply.status();
+      })
+      .toBe(401);
+  },
+);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { join } from "node:path";
-import { expectTopRoute, openApp, signInThroughUi } from "./support/app";
+import { expectTopRoute, openApp, signInThroughUi, typeInto } from "./support/app";
 
 interface AudioSnapshot {
   src: string;
@@ -50,42 +50,44 @@ async function openAlbum(page: Page, name: string) {
 const player = (page: Page) => page.locator('section[data-route="Music"] [data-testid="music"]');
 
 test.describe("playback", () => {
-  test("the tapped episode plays, the system knows it, the mini player shows it and the queue restarts", async ({
-    page,
-  }) => {
-    await signedInHome(page);
-    const rows = await openAlbum(page, "Ecos del Faro");
-    await expect(rows).toHaveCount(3);
-    await expect(rows.nth(2)).toContainText("Regreso a la costa");
-    await rows.nth(2).click();
+  test(
+    "the tapped episode plays, the system knows it, the mini player shows it and the queue restarts",
+    { tag: "@every-engine" },
+    async ({ page }) => {
+      await signedInHome(page);
+      const rows = await openAlbum(page, "Ecos del Faro");
+      await expect(rows).toHaveCount(3);
+      await expect(rows.nth(2)).toContainText("Regreso a la costa");
+      await rows.nth(2).click();
 
-    await expectTopRoute(page, "Music");
-    await expectAudible(page, "regreso-a-la-costa-3.mp3");
-    await expect(player(page).getByTestId("music-title")).toHaveText("Regreso a la costa");
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
-      .toBe("Regreso a la costa");
-    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("playing");
+      await expectTopRoute(page, "Music");
+      await expectAudible(page, "regreso-a-la-costa-3.mp3");
+      await expect(player(page).getByTestId("music-title")).toHaveText("Regreso a la costa");
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+        .toBe("Regreso a la costa");
+      expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("playing");
 
-    // After its last entry the queue of three starts again at its first.
-    await expectAudible(page, "la-luz-que-no-se-apaga-1.mp3");
-    await expect(player(page).getByTestId("music-title")).toHaveText("La luz que no se apaga");
+      // After its last entry the queue of three starts again at its first.
+      await expectAudible(page, "la-luz-que-no-se-apaga-1.mp3");
+      await expect(player(page).getByTestId("music-title")).toHaveText("La luz que no se apaga");
 
-    await page.goBack();
-    await expectTopRoute(page, "Album");
-    await page.goBack();
-    await expectTopRoute(page, "HomeDiscover");
-    const mini = page.locator('section[data-route="HomeDiscover"] [data-testid="mini-player"]');
-    await expect(mini).toBeVisible();
-    await expect(mini.getByTestId("mini-title")).not.toHaveText("");
-  });
+      await page.goBack();
+      await expectTopRoute(page, "Album");
+      await page.goBack();
+      await expectTopRoute(page, "HomeDiscover");
+      const mini = page.locator('section[data-route="HomeDiscover"] [data-testid="mini-player"]');
+      await expect(mini).toBeVisible();
+      await expect(mini.getByTestId("mini-title")).not.toHaveText("");
+    },
+  );
 
-  test("a queue of one entry stops at its end", async ({ page }) => {
+  test("a queue of one entry stops at its end", { tag: "@every-engine" }, async ({ page }) => {
     await signedInHome(page);
     await page.locator('section[data-route="HomeDiscover"]').getByText("Buscar...").click();
     await expectTopRoute(page, "Search");
     const search = page.locator('section[data-route="Search"]');
-    await search.getByRole("textbox").fill("umami");
+    await typeInto(search.getByRole("textbox"), "umami");
     const results = search.locator('[data-testid="search-results"] li');
     await expect(results).toHaveCount(1);
     await results.first().getByRole("button").first().click();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import { SPLASH_TEST_SETTING } from "../../src/SplashScreen/splashTestSetting";
@@ -144,6 +144,15 @@ export async function listenerWithPlan(
 /** The demo listener the server seeds. */
 export const demoListener = { email: "demo@zelmo.app", password: "zelmo123" };
 
+/**
+ * Types `value` into a text field key by key, as a listener does. Firefox's WebDriver BiDi sets a
+ * filled value past React's change tracking, so the journeys that run there never use `fill`.
+ */
+export async function typeInto(field: Locator, value: string): Promise<void> {
+  await field.clear();
+  await field.pressSequentially(value);
+}
+
 /** Signs in through the sign-in screen, which must be showing; answers the screen it leads to. */
 export async function signInThroughUi(
   page: Page,
@@ -152,8 +161,8 @@ export async function signInThroughUi(
 ): Promise<string> {
   await expectTopRoute(page, "Login");
   const login = page.locator('section[data-route="Login"]');
-  await login.getByLabel("Email").fill(email);
-  await login.getByLabel("Contraseña", { exact: true }).fill(password);
+  await typeInto(login.getByLabel("Email"), email);
+  await typeInto(login.getByLabel("Contraseña", { exact: true }), password);
   await login.getByRole("button", { name: "Iniciar sesión" }).click();
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).not.toBe("Login");
   return (await topRoute(page))!;

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { typeInto } from "./app";
 import { route } from "./player";
 
 /** An expiry date three years ahead, as the card form takes it. */
@@ -12,7 +13,7 @@ export async function choosePlan(page: Page, planName: string, coupon = ""): Pro
   const plans = route(page, "GoPro");
   await plans.getByTestId("plan-card").filter({ hasText: planName }).click();
   await expect(plans.getByTestId("plan-checked")).toHaveCount(1);
-  await plans.getByPlaceholder("Cupón de descuento").fill(coupon);
+  await typeInto(plans.getByPlaceholder("Cupón de descuento"), coupon);
   await plans.getByRole("button", { name: "Comprar" }).click();
 }
 
@@ -21,5 +22,5 @@ export async function fillCard(page: Page, number: string): Promise<void> {
   await checkout.getByPlaceholder("XXXX XXXX XXXX XXXX").pressSequentially(number);
   await checkout.getByPlaceholder("XX/XX").pressSequentially(expiry.replace("/", ""));
   await checkout.getByPlaceholder("XXX", { exact: true }).pressSequentially(cvc);
-  await checkout.getByLabel("Titular de la tarjeta").fill("Lucía Journey");
+  await typeInto(checkout.getByLabel("Titular de la tarjeta"), "Lucía Journey");
 }

@@ -85,7 +85,7 @@ test.describe("the main journey in WebKit", () => {
         .run(listener.email),
     );
     expect(await signIn(wk, listener)).toBe("GoPro");
-    await wk.tap("GoPro", '[data-testid="plan-card"]', "Trimestral");
+    await wk.tap("GoPro", '[data-testid="plan-card"]', "Mensual");
     await wk.tap("GoPro", "button", "Comprar");
     await wk.expectTopRoute("PaymentPlan");
     await wk.type("PaymentPlan", 'input[placeholder="XXXX XXXX XXXX XXXX"]', "4000000000000002");

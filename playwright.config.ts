@@ -74,6 +74,8 @@ export default defineConfig({
       ZELMO_SANDBOX: "on",
       // Short songs, so a journey sees a station move on to its next song.
       ZELMO_RADIO_SONG_SECONDS: "15",
+      // Three engines' journeys each register listeners of their own from this one address.
+      ZELMO_RATE_LIMIT_SCALE: "20",
     },
   },
 });

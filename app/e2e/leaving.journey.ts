@@ -106,6 +106,9 @@ test("Si in the exit dialog of a window the app opened closes the window", async
     page.evaluate(() => void window.open("/", "_blank")),
   ]);
   await expectTopRoute(popup, "HomeDiscover", 15_000);
+  // The browser's Back reaches the app once the listener has touched the window: history
+  // entries added without a gesture are skipped by the back button of WebKit and Chromium.
+  await popup.locator('section[data-route="HomeDiscover"] h2').first().click();
   await popup.goBack();
   const question = popup.getByTestId("confirm-dialog");
   await expect(question).toContainText("Do you want to exit the application?");

@@ -15,6 +15,7 @@ import { registerBodyParsers } from "./http/registerBodyParsers.js";
 import { registerErrorHandling } from "./http/registerErrorHandling.js";
 import { registerRateLimits } from "./http/rateLimits.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
+import { registerRequestTargets } from "./http/requestTargets.js";
 import { registerCompression } from "./http/compression.js";
 import { keepOutOfCaches } from "./http/keepOutOfCaches.js";
 import { registerMediaFiles } from "./web/registerMediaFiles.js";
@@ -92,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   announceMailDelivery(app);
   scheduleSessionPurge(app);
+  registerRequestTargets(app);
   await registerSecurityHeaders(app, options.contentSources);
   await registerBodyParsers(app);
   registerErrorHandling(app);

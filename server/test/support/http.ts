@@ -1,4 +1,4 @@
-import { request } from "node:http";
+import { request, type IncomingHttpHeaders } from "node:http";
 
 export interface JsonReply {
   status: number;
@@ -81,6 +81,36 @@ export function rawGet(origin: string, path: string): Promise<{ status: number; 
       );
       res.on("error", reject);
     });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/**
+ * A request with the target sent exactly as given (fragments and absolute forms included),
+ * answering the status and headers as soon as they arrive; the body, maybe an endless stream, is
+ * not read.
+ */
+export function rawHeaders(
+  origin: string,
+  target: string,
+  options: { method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: target,
+        method: options.method ?? "GET",
+        headers: options.headers,
+      },
+      (res) => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+        res.destroy();
+      },
+    );
     req.on("error", reject);
     req.end();
   });

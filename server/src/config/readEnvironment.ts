@@ -1,3 +1,4 @@
+import { isLoopbackName } from "../http/loopback.js";
 import { resolveFromRepo } from "../paths.js";
 import { demoCredentials } from "../db/seed/demoCredentials.js";
 import {
@@ -11,6 +12,8 @@ import {
 export interface StartSettings {
   port: number;
   host: string;
+  /** The sandbox is served on an address other machines reach, as asked for explicitly. */
+  sandboxOnNetwork: boolean;
   options: ServerOptions;
 }
 
@@ -69,15 +72,36 @@ function readScale(env: Environment): number {
   return scale;
 }
 
+/**
+ * The sandbox's test cards buy plans and its outbox holds every recovery code: on an address that
+ * other machines reach, it runs only when that is asked for by name.
+ */
+function readSandbox(env: Environment, host: string): { sandbox: boolean; onNetwork: boolean } {
+  const sandbox = readSwitch(env, "ZELMO_SANDBOX", true);
+  const allowed = readSwitch(env, "ZELMO_SANDBOX_ON_NETWORK", false);
+  const onNetwork = sandbox && !isLoopbackName(host);
+  if (onNetwork && !allowed) {
+    throw new Error(
+      `HOST=${host} lets other machines reach the server, and the sandbox is on: anyone who ` +
+        "reaches it could buy plans with the test cards. Set ZELMO_SANDBOX=off for a server " +
+        "others use, or ZELMO_SANDBOX_ON_NETWORK=on to serve the sandbox there all the same.",
+    );
+  }
+  return { sandbox, onNetwork };
+}
+
 export function readEnvironment(env: Environment = process.env): StartSettings {
   const smtpUrl = env.ZELMO_SMTP_URL?.trim();
+  const host = text(env, "HOST", "localhost");
+  const { sandbox, onNetwork } = readSandbox(env, host);
   return {
     port: readPort(env),
-    host: text(env, "HOST", "localhost"),
+    host,
+    sandboxOnNetwork: onNetwork,
     options: {
       dataDir: resolveFromRepo(text(env, "ZELMO_DATA_DIR", "server/data")),
       seed: readSeed(env),
-      sandbox: readSwitch(env, "ZELMO_SANDBOX", true),
+      sandbox,
       appDir: resolveFromRepo(text(env, "ZELMO_APP_DIR", "app/dist")),
       logger: true,
       ...(smtpUrl ? { smtpUrl } : {}),

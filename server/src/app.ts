@@ -16,6 +16,12 @@ import { registerErrorHandling } from "./http/registerErrorHandling.js";
 import { registerRateLimits } from "./http/rateLimits.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerRequestTargets } from "./http/requestTargets.js";
+import {
+  capConnectionsPerAddress,
+  defaultConnectionsPerAddress,
+  defaultTimeouts,
+  timeoutOptions,
+} from "./http/connectionLimits.js";
 import { registerCompression } from "./http/compression.js";
 import { keepOutOfCaches } from "./http/keepOutOfCaches.js";
 import { registerMediaFiles } from "./web/registerMediaFiles.js";
@@ -77,7 +83,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     // Closing never waits on a listener who stopped reading a long download.
     forceCloseConnections: true,
+    ...timeoutOptions({ ...defaultTimeouts, ...options.timeouts }),
   });
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? defaultConnectionsPerAddress,
+    app.log,
+  );
   const db = openDatabase(config.dataDir);
   app.decorate("db", db);
   app.decorate("config", config);

@@ -1,3 +1,4 @@
+import { defaultConnectionsPerAddress } from "../http/connectionLimits.js";
 import { isLoopbackName } from "../http/loopback.js";
 import { resolveFromRepo } from "../paths.js";
 import { demoCredentials } from "../db/seed/demoCredentials.js";
@@ -52,6 +53,12 @@ function readSongSeconds(env: Environment): number {
   const seconds = readCount(env, "ZELMO_RADIO_SONG_SECONDS", 150);
   if (seconds < 10) throw new Error(`ZELMO_RADIO_SONG_SECONDS must be 10 or more, not ${seconds}`);
   return seconds;
+}
+
+function readConnectionsPerAddress(env: Environment): number {
+  const max = readCount(env, "ZELMO_CONNECTIONS_PER_ADDRESS", defaultConnectionsPerAddress);
+  if (max < 1) throw new Error("ZELMO_CONNECTIONS_PER_ADDRESS must be 1 or more");
+  return max;
 }
 
 function readPort(env: Environment): number {
@@ -111,6 +118,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
       youtubeDailyQuota: readCount(env, "ZELMO_YT_DAILY_QUOTA", defaultYoutubeDailyQuota),
       radioSongSeconds: readSongSeconds(env),
+      connectionsPerAddress: readConnectionsPerAddress(env),
       gateways: {
         paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),
         paypalSecret: text(env, "ZELMO_PAYPAL_SECRET", sandboxGateways.paypalSecret),

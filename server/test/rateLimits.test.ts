@@ -127,6 +127,40 @@ describe("limits of the account routes, at their real figures", { timeout: 90_00
   });
 });
 
+describe("single-song purchases, at their real figures", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimitScale: 1 });
+  });
+  afterAll(async () => server.close());
+
+  it("hold back a listener who tries reference after reference", async () => {
+    const scanner = addListener(server.db);
+    const guess = (i: number) =>
+      postForm(
+        `${server.apiBase}buy_audio_to_download`,
+        {
+          audio_id: "1",
+          payment_gateway: "paystack",
+          payment_data: JSON.stringify([
+            { order_id: `ChargedFromAndroid_${1_797_778_354_643 + i}` },
+          ]),
+          status: "1",
+        },
+        scanner.token,
+      );
+    await expectLimitAfter(limitOf("buy_audio_to_download").perAccount.max, guess);
+    // Another listener at the same address is not held back yet.
+    const other = addListener(server.db);
+    const reply = await postForm(
+      `${server.apiBase}buy_audio_to_download`,
+      { audio_id: "1", payment_gateway: "paystack", payment_data: "[]", status: "1" },
+      other.token,
+    );
+    expect(reply.status).toBe(200);
+  });
+});
+
 describe("the coupon check, limited by its path alone", () => {
   let dataDir: string;
   let app: FastifyInstance;

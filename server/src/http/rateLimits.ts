@@ -59,6 +59,14 @@ export const limitedRoutes: readonly LimitedRoute[] = [
     accountCounts: "every",
   },
   {
+    // Each attempt asks a gateway about a reference: no listener scans for someone else's.
+    path: "/api/v1/buy_audio_to_download",
+    perAddress: { max: 60, minutes: 10 },
+    perAccount: { max: 20, minutes: 10 },
+    account: "session",
+    accountCounts: "every",
+  },
+  {
     path: "/api/v1/couponDetail",
     perAddress: { max: 30, minutes: 1 },
     perAccount: { max: 20, minutes: 1 },

@@ -88,18 +88,53 @@ describe("updateProfile with fields", () => {
     expect(settings.body).toMatchObject({ data: { name: "Perfil Nuevo", mobile: "699" } });
   });
 
-  it("changes the password and signs out the other devices only", async () => {
+  it("changes the password with the current one and signs out the other devices only", async () => {
     const { email, token } = await newListener("password");
     const other = await signIn(server, email, "perfil123");
-    await postForm(
+    const reply = await postForm(
       api("updateProfile"),
-      { name: "Perfil", mobile: "", password: "cambiada1", gender: "0", dob: "" },
+      {
+        name: "Perfil",
+        mobile: "",
+        password: "cambiada1",
+        current_password: "perfil123",
+        gender: "0",
+        dob: "",
+      },
       token,
     );
+    expect(objectBody(reply).status).toBe(true);
     expect((await getJson(api("user/me"), token)).status).toBe(200);
     expect((await getJson(api("user/me"), other.token)).status).toBe(401);
     await signIn(server, email, "cambiada1");
   });
+
+  it.each([
+    ["without the current password", {}, "Escribe tu contraseña actual para cambiarla."],
+    [
+      "with a wrong current password",
+      { current_password: "adivina1" },
+      "La contraseña actual no es correcta.",
+    ],
+  ])(
+    "refuses a new password %s: a token alone neither changes it nor signs the owner out",
+    async (_case, fields, msg) => {
+      const { email, token } = await newListener(`stolen-${msg.length}`);
+      const owner = await signIn(server, email, "perfil123");
+      const reply = await postForm(
+        api("updateProfile"),
+        { name: "Ladrón", mobile: "", password: "robada123", gender: "0", ...fields },
+        token,
+      );
+      expect(reply.status).toBe(200);
+      expectShape(reply.body, userModelShape);
+      expect(reply.body).toMatchObject({ status: false, msg, data: { name: "Perfil" } });
+      expect((await getJson(api("user/me"), owner.token)).status).toBe(200);
+      await signIn(server, email, "perfil123");
+      const stolen = objectBody(await postForm(api("login"), { email, password: "robada123" }));
+      expect(stolen.status).toBe(false);
+    },
+  );
 
   it("keeps the stored date of birth when none is sent", async () => {
     const { token } = await newListener("dob");

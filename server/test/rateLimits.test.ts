@@ -161,6 +161,25 @@ describe("single-song purchases, at their real figures", () => {
   });
 });
 
+describe("the current password of a profile change, at its real figures", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimitScale: 1 });
+  });
+  afterAll(async () => server.close());
+
+  it("is not guessed again and again with the token alone", async () => {
+    const holder = addListener(server.db);
+    await expectLimitAfter(limitOf("updateProfile").perAccount.max, (i) =>
+      postForm(
+        `${server.apiBase}updateProfile`,
+        { name: "Ladrón", mobile: "", password: "robada123", current_password: `adivina${i}` },
+        holder.token,
+      ),
+    );
+  });
+});
+
 describe("the coupon check, limited by its path alone", () => {
   let dataDir: string;
   let app: FastifyInstance;

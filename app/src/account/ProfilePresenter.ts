@@ -18,7 +18,8 @@ export class ProfilePresenter extends Presenter {
 
   /**
    * With a name, sends the text fields and no picture; with an empty name, only the picture. A
-   * date of birth left out (undefined) is not sent, and the server keeps the one it holds.
+   * date of birth left out (undefined) is not sent, and the server keeps the one it holds. A new
+   * password goes with the current one, which the server asks for before it changes it.
    * On 200 the reply replaces the stored user, and an accepted update refreshes the settings;
    * answers whether the server accepted the change. A reply that arrives once the listener has
    * signed out (or another listener has signed in) stores nothing.
@@ -31,10 +32,12 @@ export class ProfilePresenter extends Presenter {
     dob: string | undefined,
     genderText: string,
     token: string,
+    currentPassword = "",
   ): Promise<boolean> {
+    const current = password !== "" ? { current_password: currentPassword } : {};
     const fields =
       name !== ""
-        ? { name, mobile, password, gender: genderField(genderText), dob }
+        ? { name, mobile, password, ...current, gender: genderField(genderText), dob }
         : { userImage: image };
     showStandardToast(accountTexts.updating);
     const reply = await this.http.send({

@@ -143,6 +143,7 @@ describe("ProfilePresenter.getProfileUpdate", () => {
       "1991-02-03",
       "Female",
       token,
+      "zelmo123",
     );
     const user = await prefs.getUserData();
     expect(user.data.name).toBe("Ada Cambiada");
@@ -150,6 +151,43 @@ describe("ProfilePresenter.getProfileUpdate", () => {
     const settings = ModelSettings.fromJson(parseObject((await prefs.getSettings())!));
     expect(settings.data.name).toBe("Ada Cambiada");
     expect(toastTexts()[0]).toBe("Cargando...");
+  });
+
+  it("changes the password only with the current one", async () => {
+    const token = await signedIn("admin@zelmo.app");
+    const change = (current: string) =>
+      new ProfilePresenter().getProfileUpdate(
+        undefined,
+        "Ada",
+        "clave-nueva-1",
+        "",
+        undefined,
+        "Female",
+        token,
+        current,
+      );
+    expect(await change("")).toBe(false);
+    expect(await change("no-es-esta")).toBe(false);
+    expect(toastTexts()).toEqual([
+      "Cargando...",
+      "Escribe tu contraseña actual para cambiarla.",
+      "Cargando...",
+      "La contraseña actual no es correcta.",
+    ]);
+    expect(await change("zelmo123")).toBe(true);
+    expect(await new LoginDataPresenter().getUser("admin@zelmo.app", "clave-nueva-1")).toBe("1");
+    // The other tests sign in with the seeded password.
+    const back = await new ProfilePresenter().getProfileUpdate(
+      undefined,
+      "Ada",
+      demo.password,
+      "",
+      undefined,
+      "Female",
+      await prefs.getToken(),
+      "clave-nueva-1",
+    );
+    expect(back).toBe(true);
   });
 
   it("uploads only the picture when the name is empty", async () => {

@@ -59,6 +59,14 @@ export const limitedRoutes: readonly LimitedRoute[] = [
     accountCounts: "every",
   },
   {
+    // A new password is checked against the current one: a stolen token cannot guess it.
+    path: "/api/v1/updateProfile",
+    perAddress: { max: 60, minutes: 1 },
+    perAccount: { max: 10, minutes: 15 },
+    account: "session",
+    accountCounts: "refusals",
+  },
+  {
     // Each attempt asks a gateway about a reference: no listener scans for someone else's.
     path: "/api/v1/buy_audio_to_download",
     perAddress: { max: 60, minutes: 10 },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { hashPassword } from "../../auth/password.js";
+import { hashPassword, verifyPassword } from "../../auth/password.js";
 import { deleteOtherSessions } from "../../auth/sessions.js";
 import { timestamp } from "../../db/timestamp.js";
 import type { FormFields } from "../../http/FormFields.js";
@@ -10,7 +10,7 @@ import { imageType } from "../../http/imageType.js";
 import { maxUploadBytes, readForm } from "../../http/readForm.js";
 import { mediaFolders } from "../../db/seed/mediaFolders.js";
 import { findPlan } from "../../records/PlanRow.js";
-import { findUser } from "../../records/UserRow.js";
+import { findUser, type UserRow } from "../../records/UserRow.js";
 import { userModelReply } from "../../records/userReplies.js";
 import { currentUser } from "./accountRoutes.js";
 import { mobileProblem, nameProblem, passwordProblem } from "./accountRules.js";
@@ -53,7 +53,17 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     }
   }
 
-  async function saveFields(userId: number, form: FormFields): Promise<void> {
+  /** A new password needs the current one: a token alone must not lock its owner out. */
+  async function checkCurrentPassword(user: UserRow, form: FormFields): Promise<void> {
+    const current = form.raw("current_password");
+    if (current === "") throw new Refused("Escribe tu contraseña actual para cambiarla.");
+    if (!(await verifyPassword(current, user.password_hash))) {
+      throw new Refused("La contraseña actual no es correcta.");
+    }
+  }
+
+  async function saveFields(user: UserRow, form: FormFields): Promise<void> {
+    const userId = user.id;
     const name = form.text("name");
     const mobile = form.text("mobile");
     const password = form.raw("password");
@@ -66,6 +76,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       (password !== "" ? passwordProblem(password) : null) ??
       (dob.length > 30 ? "Please enter a valid date of birth." : null);
     if (problem !== null) throw new Refused(problem);
+    if (password !== "") await checkCurrentPassword(user, form);
     const passwordHash = password === "" ? null : await hashPassword(password);
     app.db
       .prepare(
@@ -103,7 +114,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         throw error;
       }
       if (form.has("name")) {
-        await saveFields(before.id, form);
+        await saveFields(before, form);
         if (form.raw("password") !== "") {
           // A new password signs out every other device; this one stays signed in.
           deleteOtherSessions(app.db, before.id, request.sessionToken);

@@ -173,6 +173,53 @@ describe("updateProfile with fields", () => {
   });
 });
 
+/** A PNG whose header names `width` × `height` pixels, over the one pixel it holds. */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = Buffer.from(onePixelPng);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}
+
+describe("updateProfile with many large pictures at once", () => {
+  it("decodes a few and asks the others to try again, then takes a picture as before", async () => {
+    // 49 megapixels in 150 KB, under the pixel limit: each decoding takes tens of megabytes.
+    const large = await sharp({
+      create: { width: 7000, height: 7000, channels: 3, background: "#3a6ea5" },
+    })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    const { token } = await newListener("many-at-once");
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => postForm(api("updateProfile"), picture(large), token)),
+    );
+    const taken = replies.filter((r) => r.status === 200 && objectBody(r).status === true);
+    const turnedAway = replies.filter((r) => r.status === 503);
+    expect(taken.length + turnedAway.length).toBe(replies.length);
+    expect(taken.length).toBeGreaterThanOrEqual(2);
+    expect(turnedAway.length).toBeGreaterThan(0);
+    for (const reply of turnedAway) {
+      expect(reply.headers.get("retry-after")).toBe("5");
+      expect(reply.body).toEqual({
+        status: false,
+        msg: "Ahora mismo hay muchas fotos en proceso. Inténtalo de nuevo en unos segundos.",
+      });
+    }
+    const after = objectBody(await postForm(api("updateProfile"), picture(onePixelPng), token));
+    expect(after.status).toBe(true);
+  }, 60_000);
+
+  it("refuses a picture over the pixel limit from its header, saying why", async () => {
+    const { token } = await newListener("too-many-pixels");
+    const reply = await postForm(api("updateProfile"), picture(pngClaiming(10_000, 10_000)), token);
+    expect(reply.body).toMatchObject({
+      status: false,
+      msg: "La foto tiene demasiados píxeles: elige una de 50 megapíxeles como mucho.",
+    });
+  });
+});
+
 describe("updateProfile with a picture", () => {
   it("publishes the picture, names it in the settings and drops the previous one", async () => {
     const { token } = await newListener("picture");

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { ForGotPassPresenter } from "../../src/account/ForGotPassPresenter";
 import { genderField, ProfilePresenter } from "../../src/account/ProfilePresenter";
@@ -189,6 +190,37 @@ describe("ProfilePresenter.getProfileUpdate", () => {
     );
     expect(back).toBe(true);
   });
+
+  it("says to try again when the server has too many pictures to decode at once", async () => {
+    const token = await signedIn("admin@zelmo.app");
+    const large = new Blob(
+      [
+        new Uint8Array(
+          await sharp({ create: { width: 7000, height: 7000, channels: 3, background: "#345" } })
+            .png()
+            .toBuffer(),
+        ),
+      ],
+      { type: "image/png" },
+    );
+    const taken = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        new ProfilePresenter().getProfileUpdate(
+          { file: large, filename: "grande.png" },
+          "",
+          "",
+          "",
+          "",
+          "",
+          token,
+        ),
+      ),
+    );
+    expect(taken).toContain(false);
+    expect(toastTexts()).toContain(
+      "Ahora mismo hay muchas fotos en proceso. Inténtalo de nuevo en unos segundos.",
+    );
+  }, 60_000);
 
   it("uploads only the picture when the name is empty", async () => {
     const token = await signedIn("admin@zelmo.app");

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { refusal } from "../../http/replies.js";
 import { randomBytes } from "node:crypto";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -14,11 +15,19 @@ import { findUser, type UserRow } from "../../records/UserRow.js";
 import { userModelReply } from "../../records/userReplies.js";
 import { currentUser } from "./accountRoutes.js";
 import { mobileProblem, nameProblem, passwordProblem } from "./accountRules.js";
-import { reencodePicture } from "./reencodePicture.js";
+import { BoundedWork, busy } from "./BoundedWork.js";
+import { maxInputPixels, reencodePicture } from "./reencodePicture.js";
 
 const profileFolder = mediaFolders.profiles;
 
 class Refused extends Error {}
+/** Every decoding slot is taken: the listener is asked to try again, nothing is refused. */
+class Busy extends Error {}
+
+/** A decoded picture takes tens of megabytes: two at a time, a few more waiting, no more. */
+const decodingAtOnce = 2;
+const decodingInLine = 4;
+const retryAfterSeconds = 5;
 
 function isFileTooLarge(error: unknown): boolean {
   return error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE";
@@ -31,15 +40,22 @@ function isFileTooLarge(error: unknown): boolean {
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const readImage = app.db.prepare("SELECT image FROM users WHERE id = ?").pluck();
   const setImage = app.db.prepare("UPDATE users SET image = ?, updated_at = ? WHERE id = ?");
+  const decoding = new BoundedWork(decodingAtOnce, decodingInLine);
 
   async function savePicture(userId: number, form: FormFields): Promise<void> {
     const upload = form.file("userImage");
     if (!upload) throw new Refused("Please choose a picture.");
     if (imageType(upload.data) === null)
       throw new Refused("The picture must be a PNG, JPEG, GIF or WebP image.");
-    const picture = await reencodePicture(upload.data);
-    if (picture === null)
+    const picture = await decoding.run(() => reencodePicture(upload.data));
+    if (picture === busy) throw new Busy();
+    if (picture === "unreadable")
       throw new Refused("The picture could not be read. Please choose another one.");
+    if (picture === "too many pixels") {
+      throw new Refused(
+        `La foto tiene demasiados píxeles: elige una de ${maxInputPixels / 1_000_000} megapíxeles como mucho.`,
+      );
+    }
     const folder = join(app.config.publicDir, profileFolder);
     await mkdir(folder, { recursive: true });
     const fileName = `${userId}-${randomBytes(8).toString("hex")}.${picture.extension}`;
@@ -97,7 +113,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       );
   }
 
-  app.post("/updateProfile", async (request) => {
+  app.post("/updateProfile", async (request, reply) => {
     const before = currentUser(app, request.userId);
     let msg = "Your profile has been updated successfully.";
     let status = true;
@@ -124,6 +140,16 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         msg = "Your profile picture has been updated successfully.";
       }
     } catch (error) {
+      if (error instanceof Busy) {
+        return reply
+          .code(503)
+          .header("retry-after", String(retryAfterSeconds))
+          .send(
+            refusal(
+              "Ahora mismo hay muchas fotos en proceso. Inténtalo de nuevo en unos segundos.",
+            ),
+          );
+      }
       if (!(error instanceof Refused)) throw error;
       msg = error.message;
       status = false;

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { openDatabase } from "../src/db/openDatabase.js";
 import { limitedRoutes, registerRateLimits } from "../src/http/rateLimits.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
-import { getJson, postForm, type JsonReply } from "./support/http.js";
+import { getJson, postForm, postUrlencodedFrom, type JsonReply } from "./support/http.js";
 import { addListener } from "./support/listeners.js";
 import { seedEmails, seedPassword } from "./support/signIn.js";
 
@@ -53,7 +53,7 @@ describe("limits of the account routes, at their real figures", { timeout: 90_00
     );
   });
 
-  it("holds back an account after its wrong passwords, even with the right one", async () => {
+  it("holds back an account's wrong passwords at their address, even with the right one", async () => {
     await start();
     const demo = { email: seedEmails.demo, password: seedPassword };
     // Right passwords never count against the account.
@@ -69,6 +69,20 @@ describe("limits of the account routes, at their real figures", { timeout: 90_00
     // Another account from the same address signs in as before.
     const other = await postForm(api("login"), { email: seedEmails.admin, password: seedPassword });
     expect(other.body).toMatchObject({ status: true });
+  });
+
+  it("never locks the owner out on their own device for a stranger's wrong passwords", async () => {
+    await start();
+    const { max } = limitOf("login").perAccount;
+    const stranger = (password: string) =>
+      postUrlencodedFrom("127.0.0.7", api("login"), { email: seedEmails.demo, password });
+    await expectLimitAfter(max, () => stranger("adivina1"));
+    expect((await stranger(seedPassword)).status).toBe(429);
+    const owner = await postUrlencodedFrom("127.0.0.8", api("login"), {
+      email: seedEmails.demo,
+      password: seedPassword,
+    });
+    expect(owner.body).toMatchObject({ status: true });
   });
 
   it("lets no more wrong passwords through in a burst than one after the other", async () => {

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { join } from "node:path";
 import "./config/AppConfig.js";
 import type { AppConfig } from "./config/AppConfig.js";
@@ -16,6 +16,7 @@ import { registerErrorHandling } from "./http/registerErrorHandling.js";
 import { registerRateLimits } from "./http/rateLimits.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
 import { registerRequestTargets } from "./http/requestTargets.js";
+import { loggedUrl } from "./http/loggedUrl.js";
 import {
   capConnectionsPerAddress,
   defaultConnectionsPerAddress,
@@ -77,6 +78,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger
       ? {
           redact: ["req.headers.authorization", "req.headers.cookie"],
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: loggedUrl(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+              remotePort: request.socket.remotePort,
+            }),
+          },
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,

@@ -280,6 +280,16 @@ describe("API replies", () => {
     },
   );
 
+  it.each(["GET", "POST"])(
+    "%s of an address the API does not have is never kept either",
+    async (method) => {
+      const response = await fetch(api("no_such_endpoint?x=1"), { method });
+      expect(response.status).toBe(404);
+      expect(response.headers.get("cache-control")).toBe("no-store");
+      expect(await response.json()).toEqual({ status: false, msg: "Not found." });
+    },
+  );
+
   it("sign-in, which carries a token, is never kept by a cache", async () => {
     const reply = await postForm(api("login"), { email: seedEmails.demo, password: seedPassword });
     expect(reply.headers.get("cache-control")).toBe("no-store");

@@ -179,6 +179,22 @@ describe("a file part", () => {
     expect(status).toBe(400);
   });
 
+  it("more than the route takes is refused as such, not as a file too large", async () => {
+    const png = "\x89PNG\r\n\x1a\n";
+    const body =
+      fileHead("userImage") +
+      png +
+      "\r\n" +
+      fileHead("userImage") +
+      png +
+      `\r\n--${boundary}--\r\n`;
+    const reply = await post("updateProfile", multipart, body, true);
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.text).msg).toBe(
+      "El formulario lleva más archivos de los que esta petición admite.",
+    );
+  });
+
   it("under another name than the route takes is refused", async () => {
     const body = fileHead("avatar") + "x".repeat(100) + `\r\n--${boundary}--\r\n`;
     const reply = await post("updateProfile", multipart, body, true);

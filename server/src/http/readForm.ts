@@ -23,7 +23,6 @@ const maxFieldBytes = 64 * 1024;
 const limitRefusals: Record<string, string> = {
   FST_FIELDS_LIMIT: `El formulario tiene demasiados campos (${maxFields} como mucho).`,
   FST_FILES_LIMIT: "El formulario lleva más archivos de los que esta petición admite.",
-  FST_PARTS_LIMIT: "El formulario tiene demasiadas partes.",
 };
 
 /** Limits and size refusals carry their own status; anything else the parser raises is a bad body. */

@@ -45,6 +45,8 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^static\//,
         globPatterns: ["**/*.{js,css,html,wasm,png,jpg,gif,svg,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Workbox cannot write a map without naming it in the worker.
+        sourcemap: false,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/public\//, /^\/outside\//],
       },
@@ -52,8 +54,9 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  // Bundles go to static/, apart from the artwork whose paths the app names under assets/.
-  build: { target: "es2022", sourcemap: true, assetsDir: "static" },
+  // Bundles go to static/, apart from the artwork whose paths the app names under assets/. Their
+  // maps are written for the build machine and never served, so the scripts do not name them.
+  build: { target: "es2022", sourcemap: "hidden", assetsDir: "static" },
   server: {
     proxy: {
       "/api": backend,

@@ -7,6 +7,10 @@
 //   home         splash end -> home rows at 1x / 10x / 100x (<= 118 / 193 / 930 ms)
 //   catalogue    dashboard and search at 1x / 10x / 100x (<= 5 ms, less than linear)
 //   home         also the dashboard requests per opening of home and per return (1 each)
+//   load         50 connections for 20 s each on sign-in, home, search, an audio range and a
+//                payment: requests per second, p99, errors (none) and the server's memory; new
+//                listeners while 1,000 slow clients are held (all served, p99 <= 1 s), and a
+//                flood from one address held to its 64 connections
 //   media        generating the demo's audio and artwork (no goal; run last)
 import { readdirSync } from "node:fs";
 import { spawnSync } from "node:child_process";

@@ -9,6 +9,8 @@ import { fileURLToPath } from "node:url";
 export interface RunningServer {
   origin: string;
   dataDir: string;
+  /** The process serving; the server itself when `UV_THREADPOOL_SIZE` is given in `env`. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -39,10 +41,14 @@ async function waitUntilUp(origin: string, child: ChildProcess): Promise<void> {
   throw new Error("the server did not start");
 }
 
-export async function startServer(appDir: string, prepare?: (dataDir: string) => Promise<void>) {
+export async function startServer(
+  appDir: string,
+  prepare?: (dataDir: string) => Promise<void>,
+  env: Record<string, string> = {},
+) {
   const dataDir = await mkdtemp(join(tmpdir(), "zelmo-bench-data-"));
   await prepare?.(dataDir);
-  const port = await freePort();
+  const port = env.PORT === undefined ? await freePort() : Number(env.PORT);
   const child = spawn(join(repo, "node_modules/.bin/tsx"), ["server/src/main.ts"], {
     cwd: repo,
     env: {
@@ -52,6 +58,7 @@ export async function startServer(appDir: string, prepare?: (dataDir: string) =>
       ZELMO_DATA_DIR: dataDir,
       ZELMO_APP_DIR: appDir,
       ZELMO_SEED: "small",
+      ...env,
     },
     stdio: "ignore",
   });
@@ -60,6 +67,7 @@ export async function startServer(appDir: string, prepare?: (dataDir: string) =>
   const server: RunningServer = {
     origin,
     dataDir,
+    pid: child.pid ?? 0,
     async stop() {
       const exited = new Promise((r) => child.once("exit", r));
       child.kill("SIGTERM");

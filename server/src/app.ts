@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { join } from "node:path";
 import "./config/AppConfig.js";
 import type { AppConfig } from "./config/AppConfig.js";
@@ -15,6 +15,14 @@ import { registerBodyParsers } from "./http/registerBodyParsers.js";
 import { registerErrorHandling } from "./http/registerErrorHandling.js";
 import { registerRateLimits } from "./http/rateLimits.js";
 import { registerSecurityHeaders } from "./http/securityHeaders.js";
+import { registerRequestTargets } from "./http/requestTargets.js";
+import { loggedUrl } from "./http/loggedUrl.js";
+import {
+  capConnectionsPerAddress,
+  defaultConnectionsPerAddress,
+  defaultTimeouts,
+  timeoutOptions,
+} from "./http/connectionLimits.js";
 import { registerCompression } from "./http/compression.js";
 import { keepOutOfCaches } from "./http/keepOutOfCaches.js";
 import { registerMediaFiles } from "./web/registerMediaFiles.js";
@@ -70,13 +78,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger
       ? {
           redact: ["req.headers.authorization", "req.headers.cookie"],
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: loggedUrl(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+              remotePort: request.socket.remotePort,
+            }),
+          },
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
     bodyLimit: 1024 * 1024,
     // Closing never waits on a listener who stopped reading a long download.
     forceCloseConnections: true,
+    ...timeoutOptions({ ...defaultTimeouts, ...options.timeouts }),
   });
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? defaultConnectionsPerAddress,
+    app.log,
+  );
   const db = openDatabase(config.dataDir);
   app.decorate("db", db);
   app.decorate("config", config);
@@ -92,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   announceMailDelivery(app);
   scheduleSessionPurge(app);
+  registerRequestTargets(app);
   await registerSecurityHeaders(app, options.contentSources);
   await registerBodyParsers(app);
   registerErrorHandling(app);

@@ -1,8 +1,17 @@
 import { buildServer } from "./app.js";
-import { readEnvironment } from "./config/readEnvironment.js";
-import { demoCredentials } from "./db/seed/demoCredentials.js";
+import { readEnvironment, type StartSettings } from "./config/readEnvironment.js";
+import { startBanner } from "./startBanner.js";
 
-const settings = readEnvironment();
+function readSettings(): StartSettings {
+  try {
+    return readEnvironment();
+  } catch (error) {
+    console.error(`Zelmo cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+const settings = readSettings();
 const app = await buildServer(settings.options);
 
 let stopping = false;
@@ -21,15 +30,4 @@ if (process.connected) process.on("disconnect", () => void stop("the parent proc
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === "object" && address !== null ? address.port : settings.port;
-const shownHost =
-  settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
-console.log(
-  [
-    "",
-    `Zelmo is running at http://${shownHost}:${port}/`,
-    `  data folder: ${settings.options.dataDir}`,
-    `  thread pool: ${process.env.UV_THREADPOOL_SIZE ?? 4} threads`,
-    `  demo sign-in: ${demoCredentials.email} / ${settings.options.demoPassword ?? demoCredentials.password}`,
-    "",
-  ].join("\n"),
-);
+console.log(startBanner(settings, port, process.env.UV_THREADPOOL_SIZE ?? "4"));

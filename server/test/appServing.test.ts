@@ -180,6 +180,27 @@ describe("security headers", () => {
     expect(csp.get("object-src")).toEqual(["'none'"]);
     expect(csp.has("upgrade-insecure-requests")).toBe(false);
   });
+
+  it("hold only directives that Chromium, Firefox and WebKit all know", async () => {
+    const knownEverywhere = [
+      "base-uri",
+      "connect-src",
+      "default-src",
+      "font-src",
+      "form-action",
+      "frame-ancestors",
+      "frame-src",
+      "img-src",
+      "media-src",
+      "object-src",
+      "script-src",
+      "script-src-attr",
+      "style-src",
+      "worker-src",
+    ];
+    const sent = [...policy(await rawGet("/")).keys()];
+    expect(sent.filter((name) => !knownEverywhere.includes(name))).toEqual([]);
+  });
 });
 
 describe("outside services of a real deployment", () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 import { objectBody, postForm } from "./support/http.js";
-import { addListener } from "./support/listeners.js";
+import { addListener, type Listener } from "./support/listeners.js";
 import { paymentRecord } from "./support/sandboxCheckouts.js";
 import { sandboxGateways } from "../src/config/ServerOptions.js";
 import type { GatewayName } from "../src/payments/gatewayAmounts.js";
@@ -97,61 +97,64 @@ interface OrderActions {
 }
 
 /** Opens the gateway's checkout through its public interface; the promise settles on a callback. */
-function start(page: Page, gateway: GatewayName): Promise<Outcome> {
-  return page.evaluate((name) => {
-    const w = globalThis as unknown as PageGlobals;
-    return new Promise<Record<string, unknown>>((resolve) => {
-      if (name === "paypal") {
-        w.document.getElementById("buttons")?.replaceChildren();
-        void w.paypal
-          .Buttons({
-            createOrder: (_data: unknown, actions: OrderActions) =>
-              actions.order.create({
-                purchase_units: [{ amount: { currency_code: "EUR", value: "1.99" } }],
-              }),
-            onApprove: (data: { orderID: string }) => resolve({ approved: data.orderID }),
-            onCancel: (data: { orderID: string }) => resolve({ cancelled: data.orderID }),
-            onError: (error: Error) => resolve({ error: error.message }),
-          })
-          .render("#buttons")
-          .then(() => w.document.querySelector("[data-sandbox-paypal-button]")?.click());
-      } else if (name === "paystack") {
-        new w.PaystackPop().newTransaction({
-          key: "sandbox-paystack-public",
-          email: "buyer@example.test",
-          amount: 199,
-          currency: "EUR",
-          reference: `ChargedFromAndroid_${Date.now()}`,
-          onSuccess: (t: { reference: string }) => resolve({ approved: t.reference }),
-          onCancel: () => resolve({ cancelled: true }),
-          onError: (error: { message: string }) => resolve({ error: error.message }),
-        });
-      } else {
-        const rzp = new w.Razorpay({
-          key: "sandbox-razorpay-key",
-          amount: "199",
-          currency: "EUR",
-          name: "Zelmo",
-          description: "Track",
-          prefill: { contact: "600123456", email: "buyer@example.test" },
-          external: {
-            wallets: ["paytm"],
-            handler: (d: { wallet: string }) => resolve({ wallet: d.wallet }),
-          },
-          handler: (r: { razorpay_payment_id: string }) =>
-            resolve({ approved: r.razorpay_payment_id }),
-          modal: { ondismiss: () => resolve({ cancelled: true }) },
-        });
-        rzp.on("payment.failed", (r: { error: { description: string } }) =>
-          resolve({ error: r.error.description }),
-        );
-        rzp.open();
-      }
-    });
-  }, gateway);
+function start(page: Page, gateway: GatewayName, payer: string): Promise<Outcome> {
+  return page.evaluate(
+    ([name, email]) => {
+      const w = globalThis as unknown as PageGlobals;
+      return new Promise<Record<string, unknown>>((resolve) => {
+        if (name === "paypal") {
+          w.document.getElementById("buttons")?.replaceChildren();
+          void w.paypal
+            .Buttons({
+              createOrder: (_data: unknown, actions: OrderActions) =>
+                actions.order.create({
+                  purchase_units: [{ amount: { currency_code: "EUR", value: "1.99" } }],
+                }),
+              onApprove: (data: { orderID: string }) => resolve({ approved: data.orderID }),
+              onCancel: (data: { orderID: string }) => resolve({ cancelled: data.orderID }),
+              onError: (error: Error) => resolve({ error: error.message }),
+            })
+            .render("#buttons")
+            .then(() => w.document.querySelector("[data-sandbox-paypal-button]")?.click());
+        } else if (name === "paystack") {
+          new w.PaystackPop().newTransaction({
+            key: "sandbox-paystack-public",
+            email,
+            amount: 199,
+            currency: "EUR",
+            reference: `ChargedFromAndroid_${Date.now()}`,
+            onSuccess: (t: { reference: string }) => resolve({ approved: t.reference }),
+            onCancel: () => resolve({ cancelled: true }),
+            onError: (error: { message: string }) => resolve({ error: error.message }),
+          });
+        } else {
+          const rzp = new w.Razorpay({
+            key: "sandbox-razorpay-key",
+            amount: "199",
+            currency: "EUR",
+            name: "Zelmo",
+            description: "Track",
+            prefill: { contact: "600123456", email },
+            external: {
+              wallets: ["paytm"],
+              handler: (d: { wallet: string }) => resolve({ wallet: d.wallet }),
+            },
+            handler: (r: { razorpay_payment_id: string }) =>
+              resolve({ approved: r.razorpay_payment_id }),
+            modal: { ondismiss: () => resolve({ cancelled: true }) },
+          });
+          rzp.on("payment.failed", (r: { error: { description: string } }) =>
+            resolve({ error: r.error.description }),
+          );
+          rzp.open();
+        }
+      });
+    },
+    [gateway, payer] as const,
+  );
 }
 
-async function buy(gateway: GatewayName, reference: string) {
+async function buy(gateway: GatewayName, reference: string, buyer: Listener) {
   const reply = await postForm(
     `${server.apiBase}buy_audio_to_download`,
     {
@@ -160,7 +163,7 @@ async function buy(gateway: GatewayName, reference: string) {
       payment_data: paymentRecord(gateway, reference, String(pricedTrack), "1.99"),
       status: "1",
     },
-    addListener(server.db).token,
+    buyer.token,
   );
   return objectBody(reply).status;
 }
@@ -170,24 +173,25 @@ describe.skipIf(!executablePath).each<GatewayName>(["paypal", "paystack", "razor
   (gateway) => {
     it("approves, cancels and fails through the gateway's interface; only an approval buys", async () => {
       const { page, problems } = await checkoutPage(gateway);
+      const buyer = addListener(server.db);
       try {
-        const approved = start(page, gateway);
+        const approved = start(page, gateway, buyer.email);
         await choose(page, "approve");
         const { approved: reference } = await approved;
         expect(typeof reference).toBe("string");
         expect(await page.locator("[data-sandbox-checkout]").count()).toBe(0);
-        expect(await buy(gateway, String(reference))).toBe(true);
+        expect(await buy(gateway, String(reference), buyer)).toBe(true);
 
-        const cancelled = start(page, gateway);
+        const cancelled = start(page, gateway, buyer.email);
         await choose(page, "cancel");
         expect(await cancelled).toHaveProperty("cancelled");
 
-        const failed = start(page, gateway);
+        const failed = start(page, gateway, buyer.email);
         await choose(page, "fail");
         expect(await failed).toHaveProperty("error");
 
         if (gateway === "razorpay") {
-          const wallet = start(page, gateway);
+          const wallet = start(page, gateway, buyer.email);
           await choose(page, "wallet:paytm");
           expect(await wallet).toEqual({ wallet: "paytm" });
         }

@@ -35,6 +35,7 @@ it("starts the server with a thread pool sized to the machine, and stops it with
     });
     await started;
     expect(output).toContain(`thread pool: ${threadPoolSize()} threads`);
+    expect(output).toContain("sandbox: ON");
     const origin = /running at (http:\/\/\S+)\//
       .exec(output)?.[1]
       ?.replace("localhost", "127.0.0.1");
@@ -47,5 +48,29 @@ it("starts the server with a thread pool sized to the machine, and stops it with
   } finally {
     server.kill("SIGKILL");
     await rm(dataDir, { recursive: true, force: true });
+  }
+}, 60_000);
+
+it("will not serve the sandbox on an address other machines reach unless asked to", async () => {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: "0",
+    HOST: "0.0.0.0",
+    ZELMO_SANDBOX: "on",
+  };
+  delete env.ZELMO_SANDBOX_ON_NETWORK;
+  const server = spawn(join(repo, "node_modules/.bin/tsx"), ["server/src/main.ts"], {
+    cwd: repo,
+    env,
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+  try {
+    let errors = "";
+    server.stderr.on("data", (chunk: Buffer) => (errors += chunk.toString()));
+    const code = await new Promise((resolve) => server.once("exit", resolve));
+    expect(code).toBe(1);
+    expect(errors).toMatch(/^Zelmo cannot start: HOST=0\.0\.0\.0 lets other machines reach/m);
+  } finally {
+    server.kill("SIGKILL");
   }
 }, 60_000);

@@ -4,6 +4,7 @@ import { getJson, objectBody, postForm } from "./support/http.js";
 import { expectShape } from "./support/shape.js";
 import { musicListShape, playlistListShape } from "./support/shapes.js";
 import { addListener, type Listener } from "./support/listeners.js";
+import { timestamp } from "../src/db/timestamp.js";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -100,6 +101,35 @@ describe("downloads", () => {
     });
     expect(removed).toEqual({ status: true, msg: expect.stringContaining("Removed") });
     expect(await trackList(listener, "downloaded_music_list")).toEqual([2]);
+  });
+});
+
+describe("a priced track's download", () => {
+  it("is recorded only once the listener has bought it", async () => {
+    const listener = addListener(server.db);
+    const priced = server.db
+      .prepare("SELECT id FROM tracks WHERE download_price = '1.99' ORDER BY id")
+      .pluck()
+      .get() as number;
+    for (const tag of ["add", ""]) {
+      expect(
+        await send(listener, "addremove_downloadmusic", { music_id: String(priced), tag }),
+      ).toEqual({ status: false, msg: "Esta canción es de pago: cómprala para descargarla." });
+    }
+    expect(await trackList(listener, "downloaded_music_list")).toEqual([]);
+
+    const at = timestamp();
+    server.db
+      .prepare(
+        `INSERT INTO track_purchases (user_id, track_id, gateway, reference, amount_minor, currency,
+           state, created_at, updated_at) VALUES (?, ?, 'paypal', ?, 199, 'EUR', 'paid', ?, ?)`,
+      )
+      .run(listener.id, priced, `ORDER${listener.id}X`, at, at);
+    expect(
+      (await send(listener, "addremove_downloadmusic", { music_id: String(priced), tag: "add" }))
+        .status,
+    ).toBe(true);
+    expect(await trackList(listener, "downloaded_music_list")).toEqual([priced]);
   });
 });
 

@@ -61,6 +61,26 @@ describe("a recovery mail", () => {
     expect(Object.keys(body.data[0] ?? {})).toEqual(["id", "to", "subject", "body", "created_at"]);
   });
 
+  it.each([
+    ["from another machine", { remoteAddress: "192.0.2.7" }],
+    ["from another machine by IPv6", { remoteAddress: "2001:db8::7" }],
+    ["through a proxy on this machine", { headers: { "x-forwarded-for": "192.0.2.7" } }],
+    ["through a proxy that names the client", { headers: { forwarded: "for=192.0.2.7" } }],
+  ])("is never read back %s", async (_case, from) => {
+    const reply = await server.app.inject({
+      method: "GET",
+      url: `/outside/mail/outbox?email=${encodeURIComponent(email)}`,
+      ...from,
+    });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.headers["cache-control"]).toBe("no-store");
+    expect(reply.json()).toEqual({
+      status: false,
+      msg: "El buzón de pruebas solo se puede leer desde el propio servidor.",
+    });
+    expect(reply.body).not.toMatch(/\d{6}/);
+  });
+
   it("is never read back for a missing address", async () => {
     const reply = await getJson(`${server.origin}/outside/mail/outbox`);
     expect(reply.status).toBe(400);

@@ -1,7 +1,13 @@
+import Fastify from "fastify";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashToken } from "../src/auth/sessions.js";
+import { openDatabase } from "../src/db/openDatabase.js";
+import { registerMediaAccess } from "../src/web/mediaAccess.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
-import { getJson, objectBody, postForm } from "./support/http.js";
+import { getJson, objectBody, postForm, rawHeaders } from "./support/http.js";
 import { addListener } from "./support/listeners.js";
 import { getWithHost, mediaCookieSet } from "./support/mediaCookie.js";
 import { seedEmails, seedPassword } from "./support/signIn.js";
@@ -117,6 +123,58 @@ describe("audio under /public/", () => {
   });
 });
 
+describe("addresses that the router reads otherwise than they are written", () => {
+  const targets: [string, () => string][] = [
+    ["the live stream with a fragment", () => `/public/${stationPath}.mp3#.png`],
+    ["the now-playing feed with a fragment", () => `/public/${stationPath}.nowplaying#.png`],
+    ["a track with a fragment", () => `/public/${audioPath}#.png`],
+    ["the live stream in absolute form", () => `http://x/public/${stationPath}.mp3`],
+    ["a track in absolute form", () => `http://x/public/${audioPath}`],
+    ["the asterisk form", () => "*"],
+  ];
+
+  it.each(targets)("refuse %s without a cookie, and give no audio", async (_case, target) => {
+    for (const method of ["GET", "HEAD"]) {
+      const reply = await rawHeaders(server.origin, target(), { method });
+      expect(reply.status, method).toBe(400);
+      expect(reply.headers["content-type"]).not.toMatch(/audio|event-stream/);
+    }
+  });
+
+  it("still open a picture and refuse a paid file asked for in the plain form", async () => {
+    expect((await rawHeaders(server.origin, `/public/${stationPath}.png`)).status).toBe(200);
+    expect((await rawHeaders(server.origin, `/public/${stationPath}.mp3`)).status).toBe(401);
+  });
+
+  it("are judged by the path the route serves, even where nothing refuses them before", async () => {
+    // The media rule alone, without the refusal of odd addresses in front of it.
+    const dataDir = await mkdtemp(join(tmpdir(), "zelmo-media-rule-"));
+    const bare = Fastify();
+    bare.decorate("db", openDatabase(dataDir));
+    registerMediaAccess(bare);
+    bare.get("/public/imagesradio/:file", async () => "stream");
+    bare.get("/public/*", async () => "file");
+    try {
+      await bare.listen({ port: 0, host: "127.0.0.1" });
+      const address = bare.server.address();
+      const origin = `http://127.0.0.1:${typeof address === "object" ? address?.port : ""}`;
+      for (const target of [
+        "/public/imagesradio/radio.mp3#.png",
+        "http://x/public/imagesradio/radio.mp3",
+        "/public/images/audio/track.mp3#.png",
+        "/public/images/audio/track%2Emp3",
+      ]) {
+        expect((await rawHeaders(origin, target)).status, target).toBe(401);
+      }
+      expect((await rawHeaders(origin, "/public/imagesradio/radio.png")).status).toBe(200);
+    } finally {
+      await bare.close();
+      bare.db.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("the media cookie", () => {
   it("is set at sign-in, HttpOnly and SameSite Strict for the session's life, apart from the token", async () => {
     const response = await fetch(api("login"), {
@@ -219,6 +277,16 @@ describe("API replies", () => {
       const reply = await getJson(api(path), listener.token);
       expect(reply.status).toBe(200);
       expect(reply.headers.get("cache-control")).toBe("no-store");
+    },
+  );
+
+  it.each(["GET", "POST"])(
+    "%s of an address the API does not have is never kept either",
+    async (method) => {
+      const response = await fetch(api("no_such_endpoint?x=1"), { method });
+      expect(response.status).toBe(404);
+      expect(response.headers.get("cache-control")).toBe("no-store");
+      expect(await response.json()).toEqual({ status: false, msg: "Not found." });
     },
   );
 

@@ -137,6 +137,8 @@ describe("PayStack's and Razorpay's server APIs", () => {
 
 describe("the backend's gateway clients over HTTP", () => {
   // The same clients the backend uses against the real gateways, here against the stand-ins.
+  const buyerEmail = "buyer@example.test";
+
   it("verify a payment of each gateway over the network", async () => {
     const g = sandboxGateways;
     const clients = {
@@ -157,7 +159,9 @@ describe("the backend's gateway clients over HTTP", () => {
         "1.99",
         "approve",
       );
-      expect(await client.verify({ reference, amountMinor: 199, currency: "EUR" })).toEqual({
+      expect(
+        await client.verify({ reference, amountMinor: 199, currency: "EUR", buyerEmail }),
+      ).toEqual({
         kind: "paid",
       });
     }
@@ -166,9 +170,9 @@ describe("the backend's gateway clients over HTTP", () => {
   it("report a gateway that holds other secrets as unreachable, not as a refusal", async () => {
     const client = paystackVerifier(fetchTransport(outside("paystack")), "not-the-secret");
     const reference = await sandboxPayment(server, "paystack", "1.99", "approve");
-    expect((await client.verify({ reference, amountMinor: 199, currency: "EUR" })).kind).toBe(
-      "unreachable",
-    );
+    expect(
+      (await client.verify({ reference, amountMinor: 199, currency: "EUR", buyerEmail })).kind,
+    ).toBe("unreachable");
   });
 });
 

@@ -88,18 +88,53 @@ describe("updateProfile with fields", () => {
     expect(settings.body).toMatchObject({ data: { name: "Perfil Nuevo", mobile: "699" } });
   });
 
-  it("changes the password and signs out the other devices only", async () => {
+  it("changes the password with the current one and signs out the other devices only", async () => {
     const { email, token } = await newListener("password");
     const other = await signIn(server, email, "perfil123");
-    await postForm(
+    const reply = await postForm(
       api("updateProfile"),
-      { name: "Perfil", mobile: "", password: "cambiada1", gender: "0", dob: "" },
+      {
+        name: "Perfil",
+        mobile: "",
+        password: "cambiada1",
+        current_password: "perfil123",
+        gender: "0",
+        dob: "",
+      },
       token,
     );
+    expect(objectBody(reply).status).toBe(true);
     expect((await getJson(api("user/me"), token)).status).toBe(200);
     expect((await getJson(api("user/me"), other.token)).status).toBe(401);
     await signIn(server, email, "cambiada1");
   });
+
+  it.each([
+    ["without the current password", {}, "Escribe tu contraseña actual para cambiarla."],
+    [
+      "with a wrong current password",
+      { current_password: "adivina1" },
+      "La contraseña actual no es correcta.",
+    ],
+  ])(
+    "refuses a new password %s: a token alone neither changes it nor signs the owner out",
+    async (_case, fields, msg) => {
+      const { email, token } = await newListener(`stolen-${msg.length}`);
+      const owner = await signIn(server, email, "perfil123");
+      const reply = await postForm(
+        api("updateProfile"),
+        { name: "Ladrón", mobile: "", password: "robada123", gender: "0", ...fields },
+        token,
+      );
+      expect(reply.status).toBe(200);
+      expectShape(reply.body, userModelShape);
+      expect(reply.body).toMatchObject({ status: false, msg, data: { name: "Perfil" } });
+      expect((await getJson(api("user/me"), owner.token)).status).toBe(200);
+      await signIn(server, email, "perfil123");
+      const stolen = objectBody(await postForm(api("login"), { email, password: "robada123" }));
+      expect(stolen.status).toBe(false);
+    },
+  );
 
   it("keeps the stored date of birth when none is sent", async () => {
     const { token } = await newListener("dob");
@@ -135,6 +170,53 @@ describe("updateProfile with fields", () => {
     expect(reply.status).toBe(200);
     expectShape(reply.body, userModelShape);
     expect(reply.body).toMatchObject({ status: false, msg, data: { name: "Perfil" } });
+  });
+});
+
+/** A PNG whose header names `width` × `height` pixels, over the one pixel it holds. */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = Buffer.from(onePixelPng);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}
+
+describe("updateProfile with many large pictures at once", () => {
+  it("decodes a few and asks the others to try again, then takes a picture as before", async () => {
+    // 49 megapixels in 150 KB, under the pixel limit: each decoding takes tens of megabytes.
+    const large = await sharp({
+      create: { width: 7000, height: 7000, channels: 3, background: "#3a6ea5" },
+    })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    const { token } = await newListener("many-at-once");
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => postForm(api("updateProfile"), picture(large), token)),
+    );
+    const taken = replies.filter((r) => r.status === 200 && objectBody(r).status === true);
+    const turnedAway = replies.filter((r) => r.status === 503);
+    expect(taken.length + turnedAway.length).toBe(replies.length);
+    expect(taken.length).toBeGreaterThanOrEqual(2);
+    expect(turnedAway.length).toBeGreaterThan(0);
+    for (const reply of turnedAway) {
+      expect(reply.headers.get("retry-after")).toBe("5");
+      expect(reply.body).toEqual({
+        status: false,
+        msg: "Ahora mismo hay muchas fotos en proceso. Inténtalo de nuevo en unos segundos.",
+      });
+    }
+    const after = objectBody(await postForm(api("updateProfile"), picture(onePixelPng), token));
+    expect(after.status).toBe(true);
+  }, 60_000);
+
+  it("refuses a picture over the pixel limit from its header, saying why", async () => {
+    const { token } = await newListener("too-many-pixels");
+    const reply = await postForm(api("updateProfile"), picture(pngClaiming(10_000, 10_000)), token);
+    expect(reply.body).toMatchObject({
+      status: false,
+      msg: "La foto tiene demasiados píxeles: elige una de 50 megapíxeles como mucho.",
+    });
   });
 });
 

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { openDatabase } from "../src/db/openDatabase.js";
 import { limitedRoutes, registerRateLimits } from "../src/http/rateLimits.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
-import { getJson, postForm, type JsonReply } from "./support/http.js";
+import { getJson, postForm, postUrlencodedFrom, type JsonReply } from "./support/http.js";
 import { addListener } from "./support/listeners.js";
 import { seedEmails, seedPassword } from "./support/signIn.js";
 
@@ -53,7 +53,7 @@ describe("limits of the account routes, at their real figures", { timeout: 90_00
     );
   });
 
-  it("holds back an account after its wrong passwords, even with the right one", async () => {
+  it("holds back an account's wrong passwords at their address, even with the right one", async () => {
     await start();
     const demo = { email: seedEmails.demo, password: seedPassword };
     // Right passwords never count against the account.
@@ -69,6 +69,20 @@ describe("limits of the account routes, at their real figures", { timeout: 90_00
     // Another account from the same address signs in as before.
     const other = await postForm(api("login"), { email: seedEmails.admin, password: seedPassword });
     expect(other.body).toMatchObject({ status: true });
+  });
+
+  it("never locks the owner out on their own device for a stranger's wrong passwords", async () => {
+    await start();
+    const { max } = limitOf("login").perAccount;
+    const stranger = (password: string) =>
+      postUrlencodedFrom("127.0.0.7", api("login"), { email: seedEmails.demo, password });
+    await expectLimitAfter(max, () => stranger("adivina1"));
+    expect((await stranger(seedPassword)).status).toBe(429);
+    const owner = await postUrlencodedFrom("127.0.0.8", api("login"), {
+      email: seedEmails.demo,
+      password: seedPassword,
+    });
+    expect(owner.body).toMatchObject({ status: true });
   });
 
   it("lets no more wrong passwords through in a burst than one after the other", async () => {
@@ -123,6 +137,59 @@ describe("limits of the account routes, at their real figures", { timeout: 90_00
     await start();
     await expectLimitAfter(limitOf(path).perAddress.max, () =>
       postForm(api(path), { email: unique("muchas") }),
+    );
+  });
+});
+
+describe("single-song purchases, at their real figures", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimitScale: 1 });
+  });
+  afterAll(async () => server.close());
+
+  it("hold back a listener who tries reference after reference", async () => {
+    const scanner = addListener(server.db);
+    const guess = (i: number) =>
+      postForm(
+        `${server.apiBase}buy_audio_to_download`,
+        {
+          audio_id: "1",
+          payment_gateway: "paystack",
+          payment_data: JSON.stringify([
+            { order_id: `ChargedFromAndroid_${1_797_778_354_643 + i}` },
+          ]),
+          status: "1",
+        },
+        scanner.token,
+      );
+    await expectLimitAfter(limitOf("buy_audio_to_download").perAccount.max, guess);
+    // Another listener at the same address is not held back yet.
+    const other = addListener(server.db);
+    const reply = await postForm(
+      `${server.apiBase}buy_audio_to_download`,
+      { audio_id: "1", payment_gateway: "paystack", payment_data: "[]", status: "1" },
+      other.token,
+    );
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe("the current password of a profile change, at its real figures", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimitScale: 1 });
+  });
+  afterAll(async () => server.close());
+
+  it("is not guessed again and again with the token alone", async () => {
+    const holder = addListener(server.db);
+    await expectLimitAfter(limitOf("updateProfile").perAccount.max, (i) =>
+      postForm(
+        `${server.apiBase}updateProfile`,
+        { name: "Ladrón", mobile: "", password: "robada123", current_password: `adivina${i}` },
+        holder.token,
+      ),
     );
   });
 });

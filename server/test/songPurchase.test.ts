@@ -62,7 +62,9 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
     const buyer = addListener(server.db);
     const other = addListener(server.db);
     expect(await priceSeenBy(buyer)).toBe("1.99");
-    const reference = await sandboxPayment(server, gateway, "1.99", "approve");
+    const reference = await sandboxPayment(server, gateway, "1.99", "approve", {
+      payer: buyer.email,
+    });
     expect(await buy(buyer, gateway, reference)).toEqual({
       status: true,
       msg: "Purchase complete: your download starts now.",
@@ -86,7 +88,9 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
   it("refuses a payment reference used before, by anyone", async () => {
     const first = addListener(server.db);
     const second = addListener(server.db);
-    const reference = await sandboxPayment(server, gateway, "1.99", "approve");
+    const reference = await sandboxPayment(server, gateway, "1.99", "approve", {
+      payer: first.email,
+    });
     expect((await buy(first, gateway, reference)).status).toBe(true);
     expect(await buy(first, gateway, reference)).toEqual({
       status: false,
@@ -105,7 +109,10 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
     ["a payment never decided", "1.99", null, "EUR", "not completed"],
   ])("refuses %s and records nothing", async (_case, amount, choice, currency, msg) => {
     const buyer = addListener(server.db);
-    const reference = await sandboxPayment(server, gateway, amount, choice, currency);
+    const reference = await sandboxPayment(server, gateway, amount, choice, {
+      currency,
+      payer: buyer.email,
+    });
     const reply = await buy(buyer, gateway, reference);
     expect(reply).toMatchObject({ status: false, msg: expect.stringContaining(msg) });
     expect(purchases(buyer)).toEqual([]);
@@ -123,6 +130,35 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
       msg: "The payment was not found.",
     });
   });
+});
+
+describe.each<GatewayName>(["paystack", "razorpay"])(
+  "a %s payment made by another listener",
+  (gateway) => {
+    it("is refused to whoever learnt its reference, and recorded for its payer", async () => {
+      const victim = addListener(server.db);
+      const thief = addListener(server.db);
+      const reference = await sandboxPayment(server, gateway, "1.99", "approve", {
+        payer: victim.email,
+      });
+      expect(await buy(thief, gateway, reference)).toEqual({
+        status: false,
+        msg: "Este pago lo hizo otra cuenta: no se puede registrar en la tuya.",
+      });
+      expect(purchases(thief)).toEqual([]);
+      expect(await priceSeenBy(thief)).toBe("1.99");
+      expect((await buy(victim, gateway, reference)).status).toBe(true);
+      expect(purchases(victim)).toMatchObject([{ state: "paid" }]);
+    });
+  },
+);
+
+it("a payer's e-mail in another letter case is the buyer's", async () => {
+  const buyer = addListener(server.db);
+  const reference = await sandboxPayment(server, "paystack", "1.99", "approve", {
+    payer: buyer.email.toUpperCase(),
+  });
+  expect((await buy(buyer, "paystack", reference)).status).toBe(true);
 });
 
 describe("buy_audio_to_download", () => {
@@ -147,7 +183,9 @@ describe("buy_audio_to_download", () => {
 
   it("lets the same listener finish a check that was cut off after the gateway captured", async () => {
     const buyer = addListener(server.db);
-    const reference = await sandboxPayment(server, "razorpay", "1.99", "approve");
+    const reference = await sandboxPayment(server, "razorpay", "1.99", "approve", {
+      payer: buyer.email,
+    });
     // The earlier attempt captured the payment and stopped before recording it.
     const auth = Buffer.from(`${sandboxGateways.razorpayKey}:${sandboxGateways.razorpaySecret}`);
     await fetch(`${server.origin}/outside/razorpay/v1/payments/${reference}/capture`, {
@@ -173,7 +211,9 @@ describe("buy_audio_to_download", () => {
   it("gives the purchase to the signed-in listener whatever e-mail the record names", async () => {
     const buyer = addListener(server.db);
     const named = addListener(server.db);
-    const reference = await sandboxPayment(server, "razorpay", "1.99", "approve");
+    const reference = await sandboxPayment(server, "razorpay", "1.99", "approve", {
+      payer: buyer.email,
+    });
     const reply = await postForm(
       `${server.apiBase}buy_audio_to_download`,
       {

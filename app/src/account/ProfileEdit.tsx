@@ -117,6 +117,16 @@ export function ProfileEdit() {
             visible={s.passwordVisible}
             onToggle={() => model.togglePasswordVisible()}
           />
+          {s.password !== "" && (
+            <PasswordField
+              hint={accountTexts.currentPasswordHint}
+              value={s.currentPassword}
+              onChange={(v) => model.setCurrentPassword(v)}
+              visible={s.passwordVisible}
+              onToggle={() => model.togglePasswordVisible()}
+              autoComplete="current-password"
+            />
+          )}
           <button type="submit" className={form.primary}>
             {accountTexts.updateButton}
           </button>

@@ -17,6 +17,8 @@ export interface ProfileEditSnapshot {
   name: string;
   mobile: string;
   password: string;
+  /** Asked for only while a new password is typed. */
+  currentPassword: string;
   passwordVisible: boolean;
   /** An address of the picture just picked (shown before anything else). */
   pickedPicture: string | undefined;
@@ -69,6 +71,7 @@ export class ProfileEditModel extends ScreenState<ProfileEditSnapshot> {
       name: "",
       mobile: "",
       password: "",
+      currentPassword: "",
       passwordVisible: false,
       pickedPicture: undefined,
       placeholder: true,
@@ -125,13 +128,18 @@ export class ProfileEditModel extends ScreenState<ProfileEditSnapshot> {
     this.set({ password });
   }
 
+  setCurrentPassword(currentPassword: string): void {
+    this.set({ currentPassword });
+  }
+
   togglePasswordVisible(): void {
     this.set({ passwordVisible: !this.getSnapshot().passwordVisible });
   }
 
   /**
-   * "Actualizar": sends the text fields as typed, unless the name is empty. The date of birth is
-   * left out, so the one the server holds stays. The caller need not wait.
+   * "Actualizar": sends the text fields as typed, unless the name is empty, with the current
+   * password when a new one is typed. The date of birth is left out, so the one the server holds
+   * stays. The caller need not wait.
    */
   async update(): Promise<void> {
     const s = this.getSnapshot();
@@ -145,6 +153,7 @@ export class ProfileEditModel extends ScreenState<ProfileEditSnapshot> {
         undefined,
         s.genderText,
         s.token,
+        s.password !== "" ? s.currentPassword : "",
       );
     } catch (error) {
       console.debug("profile: update failed", error);

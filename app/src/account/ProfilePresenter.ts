@@ -1,15 +1,39 @@
-import { Presenter, showStandardToast, standardHeaders, statusAccepted } from "../core/api";
+import {
+  Presenter,
+  rateLimitMessage,
+  showStandardToast,
+  standardHeaders,
+  statusAccepted,
+} from "../core/api";
 import { parseObject } from "../core/json";
 import { AppSettingsPresenter } from "../core/settings";
 import { blankGatewaySecrets } from "../core/settingsText";
 import { SharedPref } from "../core/SharedPref";
 import { accountTexts } from "../core/texts";
 import { UserModel } from "../core/user/UserModel";
-import type { FileField } from "../platform/http";
+import { HttpStatusError, type FileField } from "../platform/http";
 
 /** "1" for a gender text naming a woman in any letter case, "0" otherwise. */
 export function genderField(genderText: string): "1" | "0" {
   return genderText.toLowerCase().includes("female") ? "1" : "0";
+}
+
+const SERVER_BUSY = 503;
+
+/**
+ * The server's reason when it asks to come back later: too many attempts, or too much work at
+ * once (pictures to decode); undefined for any other failure.
+ */
+function reasonToComeBack(error: unknown): string | undefined {
+  if (error instanceof HttpStatusError && error.status === SERVER_BUSY) {
+    try {
+      const msg = parseObject(error.text)["msg"];
+      if (typeof msg === "string" && msg.trim() !== "") return msg;
+    } catch {
+      return undefined;
+    }
+  }
+  return rateLimitMessage(error);
 }
 
 /** The profile update: either the text fields or the picture alone. */
@@ -18,7 +42,8 @@ export class ProfilePresenter extends Presenter {
 
   /**
    * With a name, sends the text fields and no picture; with an empty name, only the picture. A
-   * date of birth left out (undefined) is not sent, and the server keeps the one it holds.
+   * date of birth left out (undefined) is not sent, and the server keeps the one it holds. A new
+   * password goes with the current one, which the server asks for before it changes it.
    * On 200 the reply replaces the stored user, and an accepted update refreshes the settings;
    * answers whether the server accepted the change. A reply that arrives once the listener has
    * signed out (or another listener has signed in) stores nothing.
@@ -31,18 +56,29 @@ export class ProfilePresenter extends Presenter {
     dob: string | undefined,
     genderText: string,
     token: string,
+    currentPassword = "",
   ): Promise<boolean> {
+    const current = password !== "" ? { current_password: currentPassword } : {};
     const fields =
       name !== ""
-        ? { name, mobile, password, gender: genderField(genderText), dob }
+        ? { name, mobile, password, ...current, gender: genderField(genderText), dob }
         : { userImage: image };
     showStandardToast(accountTexts.updating);
-    const reply = await this.http.send({
-      method: "POST",
-      url: this.url("updateProfile"),
-      headers: standardHeaders(token),
-      body: { kind: "form", fields },
-    });
+    let reply;
+    try {
+      reply = await this.http.send({
+        method: "POST",
+        url: this.url("updateProfile"),
+        headers: standardHeaders(token),
+        body: { kind: "form", fields },
+      });
+    } catch (error) {
+      // A server asking to come back later has said why: that is a refusal, not a failure.
+      const reason = reasonToComeBack(error);
+      if (reason === undefined) throw error;
+      showStandardToast(reason, "long");
+      return false;
+    }
     if (reply.status !== 200) return false;
     const json = parseObject(reply.text);
     const msg = json["msg"];

@@ -14,6 +14,7 @@ import { InvalidAmount } from "./gateways/InvalidAmount";
 import { chargeWithPayStack } from "./gateways/PayStackCheckout";
 import { payStackReference } from "./gateways/payStackReference";
 import { recordSongPurchase } from "./gateways/recordSongPurchase";
+import { newPaymentKey } from "./paymentKey";
 
 const WHITE = "#ffffff";
 
@@ -41,7 +42,7 @@ async function initPay(
     email: user.data.email,
     amount: payStackCharge(inputs.amount),
     currency: settings.data.currencyCode,
-    reference: payStackReference(isIos(), Date.now()),
+    reference: `${payStackReference(isIos(), Date.now())}_${newPaymentKey()}`,
   });
   if (!response.status) {
     close();

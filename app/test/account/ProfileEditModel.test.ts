@@ -127,6 +127,33 @@ describe("updating the profile", () => {
     expect(toastTexts()[0]).toBe("Cargando...");
   });
 
+  it("sends the current password with a new one, and only then", async () => {
+    await signedIn("admin@zelmo.app");
+    const { model, settled } = screen();
+    await model.open();
+    model.setCurrentPassword("olvidada");
+    const sent: [string, FormDataEntryValue][][] = [];
+    const real = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      if (init?.body instanceof FormData) sent.push([...init.body.entries()]);
+      return real(input, init);
+    };
+    try {
+      await model.update();
+      model.setPassword("clave-nueva-1");
+      await model.update();
+      await settled();
+    } finally {
+      globalThis.fetch = real;
+    }
+    expect(sent.map((fields) => fields.map(([name]) => name))).toEqual([
+      ["name", "mobile", "password", "gender"],
+      ["name", "mobile", "password", "current_password", "gender"],
+    ]);
+    expect(sent[1]).toContainEqual(["current_password", "olvidada"]);
+    expect(toastTexts()).toContain("La contraseña actual no es correcta.");
+  });
+
   it("sends nothing with an empty name", async () => {
     await signedIn("admin@zelmo.app");
     const { model } = screen();

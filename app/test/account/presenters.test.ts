@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { ForGotPassPresenter } from "../../src/account/ForGotPassPresenter";
 import { genderField, ProfilePresenter } from "../../src/account/ProfilePresenter";
@@ -143,6 +144,7 @@ describe("ProfilePresenter.getProfileUpdate", () => {
       "1991-02-03",
       "Female",
       token,
+      "zelmo123",
     );
     const user = await prefs.getUserData();
     expect(user.data.name).toBe("Ada Cambiada");
@@ -151,6 +153,74 @@ describe("ProfilePresenter.getProfileUpdate", () => {
     expect(settings.data.name).toBe("Ada Cambiada");
     expect(toastTexts()[0]).toBe("Cargando...");
   });
+
+  it("changes the password only with the current one", async () => {
+    const token = await signedIn("admin@zelmo.app");
+    const change = (current: string) =>
+      new ProfilePresenter().getProfileUpdate(
+        undefined,
+        "Ada",
+        "clave-nueva-1",
+        "",
+        undefined,
+        "Female",
+        token,
+        current,
+      );
+    expect(await change("")).toBe(false);
+    expect(await change("no-es-esta")).toBe(false);
+    expect(toastTexts()).toEqual([
+      "Cargando...",
+      "Escribe tu contraseña actual para cambiarla.",
+      "Cargando...",
+      "La contraseña actual no es correcta.",
+    ]);
+    expect(await change("zelmo123")).toBe(true);
+    expect(await new LoginDataPresenter().getUser("admin@zelmo.app", "clave-nueva-1")).toBe("1");
+    // The other tests sign in with the seeded password.
+    const back = await new ProfilePresenter().getProfileUpdate(
+      undefined,
+      "Ada",
+      demo.password,
+      "",
+      undefined,
+      "Female",
+      await prefs.getToken(),
+      "clave-nueva-1",
+    );
+    expect(back).toBe(true);
+  });
+
+  it("says to try again when the server has too many pictures to decode at once", async () => {
+    const token = await signedIn("admin@zelmo.app");
+    const large = new Blob(
+      [
+        new Uint8Array(
+          await sharp({ create: { width: 7000, height: 7000, channels: 3, background: "#345" } })
+            .png()
+            .toBuffer(),
+        ),
+      ],
+      { type: "image/png" },
+    );
+    const taken = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        new ProfilePresenter().getProfileUpdate(
+          { file: large, filename: "grande.png" },
+          "",
+          "",
+          "",
+          "",
+          "",
+          token,
+        ),
+      ),
+    );
+    expect(taken).toContain(false);
+    expect(toastTexts()).toContain(
+      "Ahora mismo hay muchas fotos en proceso. Inténtalo de nuevo en unos segundos.",
+    );
+  }, 60_000);
 
   it("uploads only the picture when the name is empty", async () => {
     const token = await signedIn("admin@zelmo.app");

@@ -40,7 +40,9 @@ describe.each(gateways)("recording a song paid through %s", (gateway) => {
   it("records an approved payment once and refuses the same reference replayed", async () => {
     const track = pricedTrack();
     const buyer = addListener(ctx.server.db);
-    const reference = await sandboxPayment(ctx.server, gateway, "1.99", "approve");
+    const reference = await sandboxPayment(ctx.server, gateway, "1.99", "approve", {
+      payer: buyer.email,
+    });
     const paid = {
       gateway,
       inputs: inputsFor(track),
@@ -63,7 +65,9 @@ describe.each(gateways)("recording a song paid through %s", (gateway) => {
     ["approved for less than the price", "approve", "1.98"],
   ])("records nothing for a payment %s", async (_case, choice, charged) => {
     const buyer = addListener(ctx.server.db);
-    const reference = await sandboxPayment(ctx.server, gateway, charged, choice);
+    const reference = await sandboxPayment(ctx.server, gateway, charged, choice, {
+      payer: buyer.email,
+    });
     const recorded = await recordSongPurchase({
       gateway,
       inputs: inputsFor(pricedTrack()),

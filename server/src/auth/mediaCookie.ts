@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { createHash } from "node:crypto";
 import { parseTimestamp, timestamp } from "../db/timestamp.js";
+import { isLoopbackName } from "../http/loopback.js";
 import type { UserRow } from "../records/UserRow.js";
 import type { LiveSession } from "./liveSession.js";
 import { hashToken } from "./sessions.js";
@@ -12,8 +13,6 @@ import { hashToken } from "./sessions.js";
  * it opens audio and nothing else, and it dies with its session (sign-out, expiry, new password).
  */
 export const mediaCookieName = "zelmo_media";
-
-const loopbackHost = /^(localhost|[^.]+\.localhost|127(\.\d{1,3}){3}|\[?::1\]?)$/i;
 
 /** The media key of a session: a one-way derivation, so the cookie never reveals the token. */
 export function mediaKeyFor(token: string): string {
@@ -35,7 +34,7 @@ export function mediaCookieOf(request: FastifyRequest): string | null {
 
 function cookieAttributes(request: FastifyRequest, maxAgeSeconds: number): string {
   // Browsers refuse Secure cookies over plain HTTP, which only a machine's own address may use.
-  const secure = loopbackHost.test(request.hostname) ? "" : "; Secure";
+  const secure = isLoopbackName(request.hostname) ? "" : "; Secure";
   return `Path=/; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Strict${secure}`;
 }
 

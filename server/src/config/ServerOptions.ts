@@ -1,3 +1,5 @@
+import type { ConnectionTimeouts } from "../http/connectionLimits.js";
+
 export type SeedName = "demo" | "small";
 
 /** Gateway configuration. Secrets stay on the server; only public keys reach a client. */
@@ -43,6 +45,10 @@ export interface ServerOptions {
   contentSources?: string[];
   /** How long each song of the live radio stations lasts, in seconds (10 or more); 150 by default. */
   radioSongSeconds?: number;
+  /** Time-outs of a connection; each absent one keeps its default (`defaultTimeouts`). */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Connections one address may hold open at once; `defaultConnectionsPerAddress` when absent. */
+  connectionsPerAddress?: number;
 }
 
 export type MediaAccess = "plan" | "open";

@@ -1,3 +1,5 @@
+import { defaultConnectionsPerAddress } from "../http/connectionLimits.js";
+import { isLoopbackName } from "../http/loopback.js";
 import { resolveFromRepo } from "../paths.js";
 import { demoCredentials } from "../db/seed/demoCredentials.js";
 import {
@@ -11,6 +13,8 @@ import {
 export interface StartSettings {
   port: number;
   host: string;
+  /** The sandbox is served on an address other machines reach, as asked for explicitly. */
+  sandboxOnNetwork: boolean;
   options: ServerOptions;
 }
 
@@ -51,6 +55,12 @@ function readSongSeconds(env: Environment): number {
   return seconds;
 }
 
+function readConnectionsPerAddress(env: Environment): number {
+  const max = readCount(env, "ZELMO_CONNECTIONS_PER_ADDRESS", defaultConnectionsPerAddress);
+  if (max < 1) throw new Error("ZELMO_CONNECTIONS_PER_ADDRESS must be 1 or more");
+  return max;
+}
+
 function readPort(env: Environment): number {
   const port = Number(text(env, "PORT", "8080"));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -69,15 +79,36 @@ function readScale(env: Environment): number {
   return scale;
 }
 
+/**
+ * The sandbox's test cards buy plans and its outbox holds every recovery code: on an address that
+ * other machines reach, it runs only when that is asked for by name.
+ */
+function readSandbox(env: Environment, host: string): { sandbox: boolean; onNetwork: boolean } {
+  const sandbox = readSwitch(env, "ZELMO_SANDBOX", true);
+  const allowed = readSwitch(env, "ZELMO_SANDBOX_ON_NETWORK", false);
+  const onNetwork = sandbox && !isLoopbackName(host);
+  if (onNetwork && !allowed) {
+    throw new Error(
+      `HOST=${host} lets other machines reach the server, and the sandbox is on: anyone who ` +
+        "reaches it could buy plans with the test cards. Set ZELMO_SANDBOX=off for a server " +
+        "others use, or ZELMO_SANDBOX_ON_NETWORK=on to serve the sandbox there all the same.",
+    );
+  }
+  return { sandbox, onNetwork };
+}
+
 export function readEnvironment(env: Environment = process.env): StartSettings {
   const smtpUrl = env.ZELMO_SMTP_URL?.trim();
+  const host = text(env, "HOST", "localhost");
+  const { sandbox, onNetwork } = readSandbox(env, host);
   return {
     port: readPort(env),
-    host: text(env, "HOST", "localhost"),
+    host,
+    sandboxOnNetwork: onNetwork,
     options: {
       dataDir: resolveFromRepo(text(env, "ZELMO_DATA_DIR", "server/data")),
       seed: readSeed(env),
-      sandbox: readSwitch(env, "ZELMO_SANDBOX", true),
+      sandbox,
       appDir: resolveFromRepo(text(env, "ZELMO_APP_DIR", "app/dist")),
       logger: true,
       ...(smtpUrl ? { smtpUrl } : {}),
@@ -87,6 +118,7 @@ export function readEnvironment(env: Environment = process.env): StartSettings {
       youtubeApiKey: text(env, "ZELMO_YT_API_KEY", sandboxYoutubeApiKey),
       youtubeDailyQuota: readCount(env, "ZELMO_YT_DAILY_QUOTA", defaultYoutubeDailyQuota),
       radioSongSeconds: readSongSeconds(env),
+      connectionsPerAddress: readConnectionsPerAddress(env),
       gateways: {
         paypalClientId: text(env, "ZELMO_PAYPAL_CLIENT_ID", sandboxGateways.paypalClientId),
         paypalSecret: text(env, "ZELMO_PAYPAL_SECRET", sandboxGateways.paypalSecret),

@@ -18,6 +18,11 @@ export interface LimitedRoute {
   /** Where the account comes from: the form's `email` field, or the bearer token's listener. */
   account: "email" | "session";
   /**
+   * Whether an account is counted as one whatever address it is tried from, or apart at each
+   * address, so that a stranger's attempts hold back the stranger and not the owner elsewhere.
+   */
+  accountFrom: "any address" | "each address";
+  /**
    * What counts against the account: every request, or only the refused ones (a 2xx reply with
    * status false), so that a listener who signs in rightly is never held back by it.
    */
@@ -26,16 +31,18 @@ export interface LimitedRoute {
 
 /**
  * Every limited route of the service. An address is held back by the first table, an account (a
- * guessed e-mail or a signed-in listener) by the second, whatever address it is tried from. The
- * figures stay far above what a listener, the test suites and the journeys do.
+ * guessed e-mail or a signed-in listener) by the second, from any address or at each address
+ * apart. The figures stay far above what a listener, the test suites and the journeys do.
  */
 export const limitedRoutes: readonly LimitedRoute[] = [
   {
+    // A stranger's wrong passwords hold the stranger back, not the owner on their own device.
     path: "/api/v1/login",
     perAddress: { max: 60, minutes: 1 },
     perAccount: { max: 10, minutes: 15 },
     account: "email",
     accountCounts: "refusals",
+    accountFrom: "each address",
   },
   {
     path: "/api/v1/register",
@@ -43,6 +50,7 @@ export const limitedRoutes: readonly LimitedRoute[] = [
     perAccount: { max: 5, minutes: 10 },
     account: "email",
     accountCounts: "every",
+    accountFrom: "any address",
   },
   {
     path: "/api/v1/forgot_password",
@@ -50,6 +58,7 @@ export const limitedRoutes: readonly LimitedRoute[] = [
     perAccount: { max: 5, minutes: 15 },
     account: "email",
     accountCounts: "every",
+    accountFrom: "any address",
   },
   {
     path: "/api/v1/reset_password",
@@ -57,6 +66,25 @@ export const limitedRoutes: readonly LimitedRoute[] = [
     perAccount: { max: 10, minutes: 15 },
     account: "email",
     accountCounts: "every",
+    accountFrom: "any address",
+  },
+  {
+    // A new password is checked against the current one: a stolen token cannot guess it.
+    path: "/api/v1/updateProfile",
+    perAddress: { max: 60, minutes: 1 },
+    perAccount: { max: 10, minutes: 15 },
+    account: "session",
+    accountCounts: "refusals",
+    accountFrom: "any address",
+  },
+  {
+    // Each attempt asks a gateway about a reference: no listener scans for someone else's.
+    path: "/api/v1/buy_audio_to_download",
+    perAddress: { max: 60, minutes: 10 },
+    perAccount: { max: 20, minutes: 10 },
+    account: "session",
+    accountCounts: "every",
+    accountFrom: "any address",
   },
   {
     path: "/api/v1/couponDetail",
@@ -64,6 +92,7 @@ export const limitedRoutes: readonly LimitedRoute[] = [
     perAccount: { max: 20, minutes: 1 },
     account: "session",
     accountCounts: "every",
+    accountFrom: "any address",
   },
 ];
 
@@ -119,7 +148,10 @@ export async function registerRateLimits(app: FastifyInstance, scale = 1): Promi
     timeWindow: limit.minutes * 60_000,
   });
 
-  async function accountOf(request: FastifyRequest, route: LimitedRoute): Promise<string | null> {
+  async function namedAccount(
+    request: FastifyRequest,
+    route: LimitedRoute,
+  ): Promise<string | null> {
     if (route.account === "session") {
       const token = bearerToken(request);
       const userId = token === null ? null : findSessionUser(app.db, token);
@@ -127,6 +159,12 @@ export async function registerRateLimits(app: FastifyInstance, scale = 1): Promi
     }
     const email = (await readForm(request)).text("email").toLowerCase();
     return email === "" ? null : `email ${email}`;
+  }
+
+  async function accountOf(request: FastifyRequest, route: LimitedRoute): Promise<string | null> {
+    const account = await namedAccount(request, route);
+    if (account === null || route.accountFrom === "any address") return account;
+    return `${account} at ${normalizeIP(request.ip)}`;
   }
 
   function hooksFor(route: LimitedRoute) {

@@ -6,7 +6,8 @@ import helmet from "@fastify/helmet";
  * only (no inline script); the SQLite engine compiles WebAssembly; downloaded covers and audio
  * play from blob: addresses; the video player is a frame of this origin and the payment
  * checkouts draw over the app with scripts of this origin. `extraSources` adds the origins of
- * real outside services, when the app is built to use them.
+ * real outside services, when the app is built to use them. Only directives every engine knows
+ * are sent (WebKit warns on manifest-src; the manifest, same-origin, falls under default-src).
  */
 export function contentSecurityDirectives(extraSources: readonly string[] = []) {
   const self = "'self'";
@@ -23,7 +24,6 @@ export function contentSecurityDirectives(extraSources: readonly string[] = []) 
     frameSrc: [self, ...extraSources],
     frameAncestors: [self],
     fontSrc: [self, "data:"],
-    manifestSrc: [self],
     objectSrc: ["'none'"],
     baseUri: [self],
     formAction: [self],

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { parseTimestamp, timestamp } from "../db/timestamp.js";
+import { toMinorUnits } from "./money.js";
 
 export interface PurchaseClaim {
   userId: number;
@@ -77,4 +78,21 @@ export function completePurchase(db: Database, id: number, userId: number, track
       "INSERT OR IGNORE INTO downloads (user_id, track_id, created_at) VALUES (?, ?, ?)",
     ).run(userId, trackId, at);
   })();
+}
+
+/** A track is the listener's to download when it is free or they have bought it. */
+export function mayDownload(db: Database, userId: number, trackId: number): boolean {
+  const price = db
+    .prepare("SELECT download_price FROM tracks WHERE id = ?")
+    .pluck()
+    .get(trackId) as string | null | undefined;
+  const priceMinor = toMinorUnits(price);
+  if (priceMinor === null || priceMinor <= 0) return true;
+  return (
+    db
+      .prepare(
+        "SELECT 1 FROM track_purchases WHERE user_id = ? AND track_id = ? AND state = 'paid'",
+      )
+      .get(userId, trackId) !== undefined
+  );
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { findMediaListener, mediaCookieOf } from "../auth/mediaCookie.js";
 import { mustPay } from "../records/mustPay.js";
 
@@ -9,6 +9,20 @@ const openMediaFile = /\.(png|jpe?g|gif|webp|avif)$/i;
 
 export function isOpenMediaPath(path: string): boolean {
   return openMediaFile.test(path);
+}
+
+/**
+ * The path the matched route serves, with its parameters as the router read and decoded them
+ * (the address cut at its query, escapes undone); null when no route matched.
+ */
+export function routedPath(request: FastifyRequest): string | null {
+  const pattern = request.routeOptions.url;
+  if (pattern === undefined) return null;
+  const params = request.params as Record<string, string | undefined>;
+  return pattern.replace(
+    /\*|:(\w+)/g,
+    (_match, name: string | undefined) => params[name ?? "*"] ?? "",
+  );
 }
 
 function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -25,15 +39,9 @@ function refuse(reply: FastifyReply, status: number, text: string): FastifyReply
  */
 export function registerMediaAccess(app: FastifyInstance): void {
   app.addHook("onRequest", async (request, reply) => {
-    const rawPath = request.url.split("?")[0] ?? "";
-    if (!rawPath.startsWith(mediaPrefix)) return;
-    let path: string;
-    try {
-      // The file server decodes the path, so the decoded name is the one to judge.
-      path = decodeURIComponent(rawPath);
-    } catch {
-      return refuse(reply, 400, "Bad address");
-    }
+    // Judged by what the route will serve, not by the address as sent: the two must never differ.
+    const path = routedPath(request);
+    if (path === null || !path.startsWith(mediaPrefix)) return;
     if (isOpenMediaPath(path)) return;
     const key = mediaCookieOf(request);
     const listener = key === null ? undefined : findMediaListener(app.db, key);

@@ -44,7 +44,8 @@ export async function registerAppShell(
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0] ?? "";
     if (path.startsWith("/api/")) {
-      return reply.code(404).send(refusal("Not found."));
+      // Like every API reply: an address that answers nothing today may answer tomorrow.
+      return reply.code(404).header("cache-control", "no-store").send(refusal("Not found."));
     }
     if (
       ownPrefixes.some((prefix) => path.startsWith(prefix)) ||

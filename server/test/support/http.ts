@@ -1,4 +1,4 @@
-import { request } from "node:http";
+import { request, type IncomingHttpHeaders } from "node:http";
 
 export interface JsonReply {
   status: number;
@@ -83,5 +83,85 @@ export function rawGet(origin: string, path: string): Promise<{ status: number; 
     });
     req.on("error", reject);
     req.end();
+  });
+}
+
+/**
+ * A request with the target sent exactly as given (fragments and absolute forms included),
+ * answering the status and headers as soon as they arrive; the body, maybe an endless stream, is
+ * not read.
+ */
+export function rawHeaders(
+  origin: string,
+  target: string,
+  options: { method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: target,
+        method: options.method ?? "GET",
+        headers: options.headers,
+      },
+      (res) => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+        res.destroy();
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/**
+ * A urlencoded POST sent from `localAddress` (any address of 127.0.0.0/8 reaches a server on
+ * 127.0.0.1), as another device would send it.
+ */
+export function postUrlencodedFrom(
+  localAddress: string,
+  url: string,
+  fields: Record<string, string>,
+): Promise<JsonReply> {
+  const target = new URL(url);
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: "POST",
+        localAddress,
+        headers: {
+          accept: "application/json",
+          "content-type": "application/x-www-form-urlencoded",
+          "content-length": String(Buffer.byteLength(body)),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (typeof value === "string") headers.set(name, value);
+          }
+          const text = Buffer.concat(chunks).toString("utf8");
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // kept as text
+          }
+          resolve({ status: res.statusCode ?? 0, headers, body: parsed });
+        });
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
   });
 }

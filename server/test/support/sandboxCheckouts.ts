@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { expect } from "vitest";
 import { sandboxGateways } from "../../src/config/ServerOptions.js";
 import type { GatewayName } from "../../src/payments/gatewayAmounts.js";
@@ -14,16 +15,23 @@ async function post(server: TestServer, path: string, body: unknown) {
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
+export interface PaymentOptions {
+  currency?: string;
+  /** The e-mail the app names as the payer's (PayStack's customer, Razorpay's prefill). */
+  payer?: string;
+}
+
 /**
  * Takes a payment through a stand-in the way its browser script does, and answers the reference
- * the app then sends to the backend. `amount` is a decimal text in `currency`.
+ * the app then sends to the backend. `amount` is a decimal text in the currency (EUR unless
+ * given); the payer is "buyer@example.test" unless given.
  */
 export async function sandboxPayment(
   server: TestServer,
   gateway: GatewayName,
   amount: string,
   choice: Choice | null,
-  currency = "EUR",
+  { currency = "EUR", payer = "buyer@example.test" }: PaymentOptions = {},
 ): Promise<string> {
   const minor = Math.round(Number(amount) * 100);
   if (gateway === "paypal") {
@@ -48,10 +56,10 @@ export async function sandboxPayment(
     return id;
   }
   if (gateway === "paystack") {
-    const reference = `ChargedFromAndroid_${Date.now()}${Math.floor(Math.random() * 1000)}`;
+    const reference = `ChargedFromAndroid_${Date.now()}_${randomUUID().replaceAll("-", "")}`;
     const created = await post(server, "paystack/popup/transactions", {
       key: sandboxGateways.paystackPublicKey,
-      email: "buyer@example.test",
+      email: payer,
       amount: minor,
       currency,
       reference,
@@ -71,6 +79,7 @@ export async function sandboxPayment(
     amount: String(minor),
     currency,
     description: "Track",
+    email: payer,
   });
   expect(created.status).toBe(200);
   const id = String(created.json.id);

@@ -45,6 +45,7 @@ export const accountTexts = {
 
   profileTitle: "Editar mi perfil",
   updateButton: "Actualizar",
+  currentPasswordHint: "Contraseña actual",
   pictureSheetTitle: "Actualizar foto de perfil",
   camera: "Camara",
   gallery: "Galería",

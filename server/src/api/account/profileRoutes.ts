@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import { refusal } from "../../http/replies.js";
 import { randomBytes } from "node:crypto";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { hashPassword } from "../../auth/password.js";
+import { hashPassword, verifyPassword } from "../../auth/password.js";
 import { deleteOtherSessions } from "../../auth/sessions.js";
 import { timestamp } from "../../db/timestamp.js";
 import type { FormFields } from "../../http/FormFields.js";
@@ -10,15 +11,23 @@ import { imageType } from "../../http/imageType.js";
 import { maxUploadBytes, readForm } from "../../http/readForm.js";
 import { mediaFolders } from "../../db/seed/mediaFolders.js";
 import { findPlan } from "../../records/PlanRow.js";
-import { findUser } from "../../records/UserRow.js";
+import { findUser, type UserRow } from "../../records/UserRow.js";
 import { userModelReply } from "../../records/userReplies.js";
 import { currentUser } from "./accountRoutes.js";
 import { mobileProblem, nameProblem, passwordProblem } from "./accountRules.js";
-import { reencodePicture } from "./reencodePicture.js";
+import { BoundedWork, busy } from "./BoundedWork.js";
+import { maxInputPixels, reencodePicture } from "./reencodePicture.js";
 
 const profileFolder = mediaFolders.profiles;
 
 class Refused extends Error {}
+/** Every decoding slot is taken: the listener is asked to try again, nothing is refused. */
+class Busy extends Error {}
+
+/** A decoded picture takes tens of megabytes: two at a time, a few more waiting, no more. */
+const decodingAtOnce = 2;
+const decodingInLine = 4;
+const retryAfterSeconds = 5;
 
 function isFileTooLarge(error: unknown): boolean {
   return error instanceof Error && "code" in error && error.code === "FST_REQ_FILE_TOO_LARGE";
@@ -31,15 +40,22 @@ function isFileTooLarge(error: unknown): boolean {
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const readImage = app.db.prepare("SELECT image FROM users WHERE id = ?").pluck();
   const setImage = app.db.prepare("UPDATE users SET image = ?, updated_at = ? WHERE id = ?");
+  const decoding = new BoundedWork(decodingAtOnce, decodingInLine);
 
   async function savePicture(userId: number, form: FormFields): Promise<void> {
     const upload = form.file("userImage");
     if (!upload) throw new Refused("Please choose a picture.");
     if (imageType(upload.data) === null)
       throw new Refused("The picture must be a PNG, JPEG, GIF or WebP image.");
-    const picture = await reencodePicture(upload.data);
-    if (picture === null)
+    const picture = await decoding.run(() => reencodePicture(upload.data));
+    if (picture === busy) throw new Busy();
+    if (picture === "unreadable")
       throw new Refused("The picture could not be read. Please choose another one.");
+    if (picture === "too many pixels") {
+      throw new Refused(
+        `La foto tiene demasiados píxeles: elige una de ${maxInputPixels / 1_000_000} megapíxeles como mucho.`,
+      );
+    }
     const folder = join(app.config.publicDir, profileFolder);
     await mkdir(folder, { recursive: true });
     const fileName = `${userId}-${randomBytes(8).toString("hex")}.${picture.extension}`;
@@ -53,7 +69,17 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     }
   }
 
-  async function saveFields(userId: number, form: FormFields): Promise<void> {
+  /** A new password needs the current one: a token alone must not lock its owner out. */
+  async function checkCurrentPassword(user: UserRow, form: FormFields): Promise<void> {
+    const current = form.raw("current_password");
+    if (current === "") throw new Refused("Escribe tu contraseña actual para cambiarla.");
+    if (!(await verifyPassword(current, user.password_hash))) {
+      throw new Refused("La contraseña actual no es correcta.");
+    }
+  }
+
+  async function saveFields(user: UserRow, form: FormFields): Promise<void> {
+    const userId = user.id;
     const name = form.text("name");
     const mobile = form.text("mobile");
     const password = form.raw("password");
@@ -66,6 +92,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       (password !== "" ? passwordProblem(password) : null) ??
       (dob.length > 30 ? "Please enter a valid date of birth." : null);
     if (problem !== null) throw new Refused(problem);
+    if (password !== "") await checkCurrentPassword(user, form);
     const passwordHash = password === "" ? null : await hashPassword(password);
     app.db
       .prepare(
@@ -86,7 +113,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       );
   }
 
-  app.post("/updateProfile", async (request) => {
+  app.post("/updateProfile", async (request, reply) => {
     const before = currentUser(app, request.userId);
     let msg = "Your profile has been updated successfully.";
     let status = true;
@@ -103,7 +130,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         throw error;
       }
       if (form.has("name")) {
-        await saveFields(before.id, form);
+        await saveFields(before, form);
         if (form.raw("password") !== "") {
           // A new password signs out every other device; this one stays signed in.
           deleteOtherSessions(app.db, before.id, request.sessionToken);
@@ -113,6 +140,16 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         msg = "Your profile picture has been updated successfully.";
       }
     } catch (error) {
+      if (error instanceof Busy) {
+        return reply
+          .code(503)
+          .header("retry-after", String(retryAfterSeconds))
+          .send(
+            refusal(
+              "Ahora mismo hay muchas fotos en proceso. Inténtalo de nuevo en unos segundos.",
+            ),
+          );
+      }
       if (!(error instanceof Refused)) throw error;
       msg = error.message;
       status = false;

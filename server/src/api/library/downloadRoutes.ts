@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { timestamp } from "../../db/timestamp.js";
 import { readForm } from "../../http/readForm.js";
 import { refusal } from "../../http/replies.js";
+import { mayDownload } from "../../payments/trackPurchases.js";
 import { findTrackId } from "../../records/findTrack.js";
 import { musicListReply, selectTracks } from "../../records/trackRecords.js";
 
@@ -16,7 +17,8 @@ export async function downloadRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The app registers every download it makes, also a track it downloads again after deleting
-  // its local copy; so a registration only ever adds, and removing takes the tag "remove".
+  // its local copy; so a registration only ever adds, and removing takes the tag "remove". Only a
+  // free track or one the listener bought is theirs to download.
   app.post("/addremove_downloadmusic", async (request) => {
     const form = await readForm(request);
     const trackId = findTrackId(app.db, form.text("music_id"));
@@ -31,6 +33,9 @@ export async function downloadRoutes(app: FastifyInstance): Promise<void> {
         : refusal("This track is not in your downloads.");
     }
     if (tag !== "" && tag !== "add") return refusal('The tag must be "add" or "remove".');
+    if (!mayDownload(app.db, request.userId, trackId)) {
+      return refusal("Esta canción es de pago: cómprala para descargarla.");
+    }
     app.db
       .prepare("INSERT OR IGNORE INTO downloads (user_id, track_id, created_at) VALUES (?, ?, ?)")
       .run(request.userId, trackId, timestamp());

@@ -6,6 +6,7 @@ import { isGatewayName } from "../../payments/gatewayAmounts.js";
 import { gatewayVerifiers } from "../../payments/gateways/gatewayVerifiers.js";
 import { unreachable, type Verification } from "../../payments/gateways/GatewayVerifier.js";
 import { toMinorUnits } from "../../payments/money.js";
+import { currentUser } from "../account/accountRoutes.js";
 import { readPaymentRecord } from "../../payments/paymentRecord.js";
 import {
   completePurchase,
@@ -21,7 +22,8 @@ interface PricedTrack {
 /**
  * A single-song purchase made through an outside gateway. It is recorded only once the gateway
  * itself confirms the payment: the reference exists, is paid, has not been used before, and its
- * amount and currency are the track's price. The buyer is the signed-in listener.
+ * amount and currency are the track's price, and its payer is the signed-in listener (where the
+ * gateway names one). The buyer is the signed-in listener.
  */
 export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
   const verifiers = gatewayVerifiers(app);
@@ -75,6 +77,7 @@ export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
         reference: record.reference,
         amountMinor: priceMinor,
         currency,
+        buyerEmail: currentUser(app, request.userId).email,
       });
     } catch (error) {
       request.log.warn({ err: error, gateway }, "the payment gateway could not be reached");

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { isLoopbackAddress } from "../../http/loopback.js";
 import { refusal } from "../../http/replies.js";
 
 interface OutboxRow {
@@ -12,8 +13,20 @@ interface OutboxRow {
 const newestKept = 20;
 
 /**
+ * Only a client on this machine, talking to the server directly: a proxy on the same machine
+ * would make every client look local, and it says so in its forwarding headers.
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  const relayed = ["forwarded", "x-forwarded-for", "x-real-ip"].some(
+    (name) => request.headers[name] !== undefined,
+  );
+  return !relayed && isLoopbackAddress(request.raw.socket.remoteAddress);
+}
+
+/**
  * The sandbox's mailbox: the mail kept for one address, newest first, so that a journey reads a
- * recovery code the way a listener would read it in the inbox. Registered only in the sandbox.
+ * recovery code the way a listener would read it in the inbox. Registered only in the sandbox, and
+ * read only from this machine: it hands out every account's recovery codes.
  */
 export async function outboxRoutes(app: FastifyInstance): Promise<void> {
   const mailTo = app.db.prepare(
@@ -22,13 +35,18 @@ export async function outboxRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get("/outbox", async (request, reply) => {
+    reply.header("cache-control", "no-store");
+    if (!fromThisMachine(request)) {
+      return reply
+        .code(403)
+        .send(refusal("El buzón de pruebas solo se puede leer desde el propio servidor."));
+    }
     const query = request.query as Record<string, unknown>;
     const email = typeof query.email === "string" ? query.email.trim() : "";
     if (email === "") {
       return reply.code(400).send(refusal("Please give the email whose mail you want to read."));
     }
     const rows = mailTo.all(email) as OutboxRow[];
-    reply.header("cache-control", "no-store");
     return {
       status: true,
       msg: "",

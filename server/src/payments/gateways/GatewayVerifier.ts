@@ -3,6 +3,8 @@ export interface ExpectedPayment {
   reference: string;
   amountMinor: number;
   currency: string;
+  /** The e-mail of the listener recording the payment, whom the gateway must name as its payer. */
+  buyerEmail: string;
 }
 
 export type Verification =
@@ -22,8 +24,21 @@ export const verdicts = {
     kind: "refused",
     msg: "The amount paid does not match the price of this track.",
   },
+  notTheBuyer: {
+    kind: "refused",
+    msg: "Este pago lo hizo otra cuenta: no se puede registrar en la tuya.",
+  },
   paid: { kind: "paid" },
 } as const satisfies Record<string, Verification>;
+
+/** Whether the payer's e-mail a gateway reports is the buyer's; e-mails ignore letter case. */
+export function paidBy(payerEmail: unknown, buyerEmail: string): boolean {
+  return (
+    typeof payerEmail === "string" &&
+    payerEmail.trim() !== "" &&
+    payerEmail.trim().toLowerCase() === buyerEmail.trim().toLowerCase()
+  );
+}
 
 export function unreachable(gateway: string): Verification {
   return {

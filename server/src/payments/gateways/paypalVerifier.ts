@@ -41,7 +41,8 @@ function completedCapture(order: PaypalOrder, expected: ExpectedPayment): boolea
  * PayPal orders: the buyer approves in the browser with the client id alone; here the order is
  * read and captured with the client id and the secret (an OAuth token), and only a captured
  * order of the right amount counts. The amount is checked before capturing, so a wrong order is
- * never charged.
+ * never charged. Its payer is a PayPal account, not the listener, so nothing ties an order to the
+ * buyer but its id, which PayPal draws at random.
  */
 export function paypalVerifier(
   transport: GatewayTransport,

@@ -1,6 +1,7 @@
 import { gatewayAmountRules, sameCurrency } from "../gatewayAmounts.js";
 import type { GatewayTransport } from "./GatewayTransport.js";
 import {
+  paidBy,
   unreachable,
   verdicts,
   type GatewayVerifier,
@@ -12,11 +13,13 @@ interface RazorpayPayment {
   amount?: unknown;
   currency?: unknown;
   status?: unknown;
+  email?: unknown;
 }
 
 /**
  * Razorpay: the payment is fetched with the key id and the secret; an authorised payment of the
- * right amount is captured, and only a captured one counts.
+ * right amount is captured, and only a captured one counts. A payment that names a payer's e-mail
+ * (the app fills in the listener's) must name the buyer's before anything is captured.
  */
 export function razorpayVerifier(
   transport: GatewayTransport,
@@ -35,6 +38,8 @@ export function razorpayVerifier(
       if (fetched.status !== 200) return unreachable("Razorpay");
       const payment = fetched.json as RazorpayPayment;
       if (payment.id !== expected.reference) return verdicts.notFound;
+      const named = typeof payment.email === "string" && payment.email.trim() !== "";
+      if (named && !paidBy(payment.email, expected.buyerEmail)) return verdicts.notTheBuyer;
       const amount = gatewayAmountRules.razorpay.fromGateway(payment.amount);
       if (amount !== expected.amountMinor || !sameCurrency(payment.currency, expected.currency)) {
         return verdicts.wrongAmount;

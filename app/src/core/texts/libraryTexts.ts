@@ -37,6 +37,12 @@ export const libraryTexts = {
   storageNotPersistent:
     "Almacenamiento persistente: no (el navegador puede borrarlo si falta espacio)",
   storageMeter: "Espacio usado por las descargas",
+  storageInUse: (place: string) => `Almacenamiento en uso: ${place}`,
+  storageInUseSplit: (files: string, database: string) =>
+    `Almacenamiento en uso: archivos en ${files}; base de datos en ${database}`,
+  storageOpfs: "sistema de archivos privado del navegador",
+  storageIndexedDb: "IndexedDB (este navegador no ofrece el sistema de archivos privado)",
+  storageMemory: "memoria (no se conserva al cerrar)",
   preview: "Escuchar",
   pausePreview: "Pausa",
   options: "Opciones",

@@ -12,6 +12,10 @@ const PLACES: Record<StorageKind, string> = {
  * database's, named once when they are the same; the files' alone while the database is closed.
  */
 export function storageInUseText(files: StorageKind, database: StorageKind | undefined): string {
-  if (database === undefined || database === files) return libraryTexts.storageInUse(PLACES[files]);
-  return libraryTexts.storageInUseSplit(PLACES[files], PLACES[database]);
+  if (database !== undefined && database !== files) {
+    return libraryTexts.storageInUseSplit(PLACES[files], PLACES[database]);
+  }
+  return files === "indexeddb"
+    ? libraryTexts.storageFallbackInUse
+    : libraryTexts.storageInUse(PLACES[files]);
 }

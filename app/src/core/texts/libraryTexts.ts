@@ -38,11 +38,13 @@ export const libraryTexts = {
     "Almacenamiento persistente: no (el navegador puede borrarlo si falta espacio)",
   storageMeter: "Espacio usado por las descargas",
   storageInUse: (place: string) => `Almacenamiento en uso: ${place}`,
+  storageFallbackInUse:
+    "Almacenamiento en uso: IndexedDB, porque este navegador no ofrece el sistema de archivos privado",
   storageInUseSplit: (files: string, database: string) =>
     `Almacenamiento en uso: archivos en ${files}; base de datos en ${database}`,
-  storageOpfs: "sistema de archivos privado del navegador",
-  storageIndexedDb: "IndexedDB (este navegador no ofrece el sistema de archivos privado)",
-  storageMemory: "memoria (no se conserva al cerrar)",
+  storageOpfs: "el sistema de archivos privado del navegador",
+  storageIndexedDb: "IndexedDB",
+  storageMemory: "la memoria (no se conserva al cerrar)",
   preview: "Escuchar",
   pausePreview: "Pausa",
   options: "Opciones",

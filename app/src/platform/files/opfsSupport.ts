@@ -25,6 +25,10 @@ function described(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+function failed(error: unknown): Error {
+  return new Error(`the origin private file system failed (${described(error)})`);
+}
+
 /** The file system's entry point, in a page or a worker; nothing is opened. */
 export function opfsEntryPoint(): OpfsSupport {
   const storage = typeof navigator === "undefined" ? undefined : navigator.storage;
@@ -53,19 +57,13 @@ export async function probeSyncAccess(): Promise<OpfsSupport> {
     root = await navigator.storage.getDirectory();
   } catch (error) {
     if (refused(error)) return missing(`the file system is refused (${described(error)})`);
-    throw error;
+    throw failed(error);
   }
   // A name of its own, so that probes of several tabs and workers never meet.
   const name = `.zelmo-probe-${crypto.randomUUID()}`;
   try {
     const file = await root.getFileHandle(name, { create: true });
-    let access: FileSystemSyncAccessHandle;
-    try {
-      access = await file.createSyncAccessHandle();
-    } catch (error) {
-      if (refused(error)) return missing(`sync access handles are refused (${described(error)})`);
-      throw error;
-    }
+    const access = await file.createSyncAccessHandle();
     // Older engines shipped handles whose methods answer promises; the pool cannot use them.
     const closing: unknown = access.close();
     if (closing instanceof Promise) {
@@ -74,8 +72,8 @@ export async function probeSyncAccess(): Promise<OpfsSupport> {
     }
     return { present: true };
   } catch (error) {
-    if (refused(error)) return missing(`the file system is refused (${described(error)})`);
-    throw error;
+    if (refused(error)) return missing(`sync access handles are refused (${described(error)})`);
+    throw failed(error);
   } finally {
     await root.removeEntry(name).catch(() => undefined);
   }

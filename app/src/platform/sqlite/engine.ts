@@ -21,6 +21,6 @@ export function useMemorySqliteForTests(): void {
 }
 
 /** The tab's engine in a worker the caller starts (a test page's own worker around ours). */
-export function useSqliteWorkerForTests(startWorker: DatabaseWorkerFactory): void {
+export function startSqliteWorkerForTests(startWorker: DatabaseWorkerFactory): void {
   engine = Promise.resolve(workerEngine(startWorker));
 }

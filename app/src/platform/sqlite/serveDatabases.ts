@@ -64,7 +64,17 @@ async function start(serving: DatabaseServing, status: Status): Promise<SqliteHo
   if (!("locks" in navigator)) {
     throw new Error("this browser cannot keep the database to one tab (no Web Locks)");
   }
-  await holdLock(status);
+  const release = await holdLock(status);
+  try {
+    return await openStorage(serving, status);
+  } catch (error) {
+    // A tab whose engine failed holds no database: another tab may try, and is not told to wait.
+    release();
+    throw error;
+  }
+}
+
+async function openStorage(serving: DatabaseServing, status: Status): Promise<SqliteHost> {
   const sqlite3 = await sqlite3InitModule();
   const opfs = await probeSyncAccess();
   if (opfs.present) {
@@ -85,13 +95,16 @@ async function start(serving: DatabaseServing, status: Status): Promise<SqliteHo
   return host;
 }
 
-/** Resolves once this tab holds the lock; the lock is kept for the worker's whole life. */
-function holdLock(status: Status): Promise<void> {
+/**
+ * Resolves once this tab holds the lock, with the way to let it go; otherwise the lock is kept
+ * for the worker's whole life.
+ */
+function holdLock(status: Status): Promise<() => void> {
   return new Promise((acquired, failed) => {
-    const keep = (): Promise<never> => {
-      acquired();
-      return new Promise<never>(() => undefined);
-    };
+    const keep = (): Promise<void> =>
+      new Promise<void>((released) => {
+        acquired(() => released());
+      });
     navigator.locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (lock) return keep();

@@ -86,29 +86,25 @@ export class IdbDocumentStore implements DocumentStore {
     const { url, parts, expectedSize, signal } = attempt;
     const available = freeSpace();
     this.sweepNowAndThen();
-    const partial = await this.partialFor(attempt);
-    const sink = new ChunkSink(this.records, partial, available);
     const progress = progressReporter((p) => attempt.onProgress?.(p));
+    let sink: ChunkSink | undefined;
     try {
+      const partial = await this.partialFor(attempt);
+      sink = new ChunkSink(this.records, partial, available);
+      const point = {
+        received: partial.received,
+        total: partial.total,
+        validators: partial.validators,
+      };
       const size = await transferOnce(
-        {
-          url,
-          point: {
-            received: partial.received,
-            total: partial.total,
-            validators: partial.validators,
-          },
-          expectedSize,
-          signal,
-          onProgress: progress.report,
-        },
+        { url, point, expectedSize, signal, onProgress: progress.report },
         sink,
       );
       await sink.finish(parts.join("/"), size);
       progress.stop();
       this.urls.forget(parts.join("/"));
     } catch (error) {
-      const received = await sink.pause();
+      const received = (await sink?.pause()) ?? 0;
       if (error instanceof DownloadError) error.detail.received = received;
       if (attempt.keyed) progress.stopAt(received);
       else progress.stop();
@@ -118,7 +114,7 @@ export class IdbDocumentStore implements DocumentStore {
 
   /** The stored part of this download when it is of the same address and path, or a new one. */
   private async partialFor({ key, keyed, url, path }: DownloadAttempt): Promise<StoredPartial> {
-    const stored = await this.records.partial(key).catch(() => undefined);
+    const stored = await this.records.partial(key);
     if (stored && stored.url === url && stored.path === path) return { ...stored, keyed };
     if (stored) await this.records.discard(stored);
     return {

@@ -75,6 +75,7 @@ export class ImageBackedFile implements HostedFile {
   }
 
   close(): void {
+    this.sqlite3.capi.sqlite3_commit_hook(this.handle.pointer!, 0, 0);
     this.handle.close();
   }
 }

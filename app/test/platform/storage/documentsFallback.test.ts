@@ -71,7 +71,7 @@ describe.skipIf(!executablePath)(
   "downloads kept in IndexedDB, in Chromium without sync access handles",
   { timeout: 60_000 },
   () => {
-    it("a file is at its path only once whole, and plays from the address it is given", async () => {
+    it("a file is at its path only once whole, and reads back whole through the address the player is given", async () => {
       const t = track({ stallAfter: THIRD });
       const id = await page.evaluate(([u, p]) => window.harness.documents.start(u, p), [
         t.url,

@@ -3,11 +3,17 @@ import { libraryTexts } from "../core/texts";
 import { storageReport, type StorageReport } from "../platform/files";
 import { trackDownloads } from "../services/downloads/TrackDownloads";
 import { megabytes } from "../ui/sizes";
+import { storageInUseText } from "./storageInUseText";
 import styles from "./StorageMeter.module.css";
+import { useDatabaseEngine } from "./useDatabaseEngine";
 
-/** The space the downloads take, what the browser leaves the app, and whether it is kept. */
+/**
+ * The space the downloads take, what the browser leaves the app, whether it is kept, and which
+ * storage keeps it.
+ */
 export function StorageMeter() {
   const [report, setReport] = useState<StorageReport | undefined>(undefined);
+  const database = useDatabaseEngine().storage;
   useEffect(() => {
     let current = true;
     const measure = () =>
@@ -50,6 +56,9 @@ export function StorageMeter() {
       )}
       <p className={styles.persisted}>
         {report.persisted ? libraryTexts.storagePersistent : libraryTexts.storageNotPersistent}
+      </p>
+      <p className={styles.persisted} data-testid="storage-kind">
+        {storageInUseText(report.storage, database)}
       </p>
     </section>
   );

@@ -37,6 +37,14 @@ export const libraryTexts = {
   storageNotPersistent:
     "Almacenamiento persistente: no (el navegador puede borrarlo si falta espacio)",
   storageMeter: "Espacio usado por las descargas",
+  storageInUse: (place: string) => `Almacenamiento en uso: ${place}`,
+  storageFallbackInUse:
+    "Almacenamiento en uso: IndexedDB, porque este navegador no ofrece el sistema de archivos privado",
+  storageInUseSplit: (files: string, database: string) =>
+    `Almacenamiento en uso: archivos en ${files}; base de datos en ${database}`,
+  storageOpfs: "el sistema de archivos privado del navegador",
+  storageIndexedDb: "IndexedDB",
+  storageMemory: "la memoria (no se conserva al cerrar)",
   preview: "Escuchar",
   pausePreview: "Pausa",
   options: "Opciones",

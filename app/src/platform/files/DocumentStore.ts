@@ -1,3 +1,5 @@
+import type { StorageKind } from "./opfsSupport";
+
 /** Progress of a download: bytes received so far of the announced total (0 when unknown). */
 export interface DownloadProgress {
   received: number;
@@ -120,6 +122,8 @@ export interface DocumentStore {
   discardPartialDownload(key: string): Promise<void>;
   /** Removes the partial downloads `sweep` names as unwanted; answers their keys. */
   sweepPartialDownloads(sweep: PartialSweep): Promise<string[]>;
+  /** Where the files are kept. */
+  storageKind(): Promise<StorageKind>;
 }
 
 /** A keyed download retries this way unless told otherwise. */

@@ -11,6 +11,7 @@ import {
 import { transferOnce, type TransferSink } from "./httpTransfer";
 import type { PartialMeta } from "./partialMeta";
 import { partialOf } from "./partialMeta";
+import type { StorageKind } from "./opfsSupport";
 import type { OnlineSignal } from "./retrying";
 import { downloadOptions, runDownload, type DownloadAttempt } from "./runDownload";
 
@@ -123,6 +124,10 @@ export class MemoryDocumentStore implements DocumentStore {
         meta.updatedAt = Date.now();
       },
     };
+  }
+
+  async storageKind(): Promise<StorageKind> {
+    return "memory";
   }
 
   async objectUrl(path: string): Promise<string> {

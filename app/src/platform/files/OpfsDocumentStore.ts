@@ -8,7 +8,10 @@ import {
   type PartialDownload,
   type PartialSweep,
 } from "./DocumentStore";
+import { ObjectUrls } from "./objectUrls";
 import { documentFile, documentsFolder, fileName, parentFolder } from "./opfsFolders";
+import type { StorageKind } from "./opfsSupport";
+import { askForPersistenceOnce } from "./persistence";
 import { downloadOptions, runDownload, type DownloadAttempt } from "./runDownload";
 
 interface Running {
@@ -31,18 +34,21 @@ type Request = DownloadRequest extends infer R
 export class OpfsDocumentStore implements DocumentStore {
   private worker: Worker | undefined;
   private readonly running = new Map<number, Running>();
-  private readonly urls = new Map<string, string>();
+  private readonly urls = new ObjectUrls();
   private nextId = 1;
-  private persistenceAsked = false;
 
   async download(
     url: string,
     path: string,
     options?: DownloadOptions | ((progress: DownloadProgress) => void),
   ): Promise<void> {
-    this.askForPersistence();
+    askForPersistenceOnce();
     await runDownload(this.backend, url, path, downloadOptions(options));
-    this.forget(documentParts(path));
+    this.urls.forget(documentParts(path).join("/"));
+  }
+
+  async storageKind(): Promise<StorageKind> {
+    return "opfs";
   }
 
   private readonly backend = {
@@ -70,12 +76,8 @@ export class OpfsDocumentStore implements DocumentStore {
   }
 
   async objectUrl(path: string): Promise<string> {
-    const key = documentParts(path).join("/");
-    const known = this.urls.get(key);
-    if (known) return known;
-    const address = URL.createObjectURL(await documentFile(documentParts(path)));
-    this.urls.set(key, address);
-    return address;
+    const parts = documentParts(path);
+    return this.urls.get(parts.join("/"), () => documentFile(parts));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -95,7 +97,7 @@ export class OpfsDocumentStore implements DocumentStore {
     } catch (error) {
       if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
     }
-    this.forget(parts);
+    this.urls.forget(parts.join("/"));
   }
 
   async usedBytes(): Promise<number> {
@@ -112,28 +114,6 @@ export class OpfsDocumentStore implements DocumentStore {
 
   async sweepPartialDownloads(sweep: PartialSweep): Promise<string[]> {
     return (await this.ask({ type: "sweep", ...sweep })) as string[];
-  }
-
-  /**
-   * Downloads are meant to outlive a storage squeeze: the browser may evict "best effort" origin
-   * storage, persistent storage only with the user's consent. Asked once, on the first download;
-   * a refusal changes nothing else.
-   */
-  private askForPersistence(): void {
-    if (this.persistenceAsked) return;
-    this.persistenceAsked = true;
-    void navigator.storage
-      ?.persist?.()
-      .then((granted) => console.debug("persistent storage", granted ? "granted" : "not granted"))
-      .catch(() => undefined);
-  }
-
-  private forget(parts: readonly string[]): void {
-    const key = parts.join("/");
-    const address = this.urls.get(key);
-    if (address === undefined) return;
-    this.urls.delete(key);
-    URL.revokeObjectURL(address);
   }
 
   private ask(request: Request): Promise<unknown> {

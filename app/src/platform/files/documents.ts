@@ -1,13 +1,16 @@
+import { ChoosingDocumentStore } from "./ChoosingDocumentStore";
 import type { DocumentStore } from "./DocumentStore";
 import { MemoryDocumentStore } from "./MemoryDocumentStore";
-import { OpfsDocumentStore } from "./OpfsDocumentStore";
 import { isDocumentAddress } from "./documentPath";
 
 let store: DocumentStore | undefined;
 
-/** The app's documents directory: the origin private file system, or memory under Node. */
+/**
+ * The app's documents directory: the origin private file system (IndexedDB in a browser that
+ * lacks it or its sync access handles), or memory under Node.
+ */
 export function documentStore(): DocumentStore {
-  store ??= typeof window === "undefined" ? new MemoryDocumentStore() : new OpfsDocumentStore();
+  store ??= typeof window === "undefined" ? new MemoryDocumentStore() : new ChoosingDocumentStore();
   return store;
 }
 

@@ -2,6 +2,7 @@
 import { DownloadError, PARTIAL_MAX_AGE_MS } from "./DocumentStore";
 import type { DownloadReply, DownloadRequest } from "./downloadProtocol";
 import { transferOnce } from "./httpTransfer";
+import { progressReporter } from "./progressReporter";
 import { freeSpace } from "./spaceCheck";
 import { WriterClient } from "./WriterClient";
 import { WriterSink } from "./WriterSink";
@@ -15,8 +16,6 @@ import type { Opened } from "./writerProtocol";
  */
 declare const self: DedicatedWorkerGlobalScope;
 
-/** Progress goes to the page at most this often (and once at the end). */
-const PROGRESS_INTERVAL_MS = 100;
 /** Leftovers of closed pages are swept before a download, at most this often. */
 const SWEEP_INTERVAL_MS = 10 * 60 * 1000;
 
@@ -83,43 +82,13 @@ async function answer(id: number, work: Promise<unknown>): Promise<void> {
   }
 }
 
-/** Progress to the page at most every interval, the last report of a burst included. */
-function progressReporter(id: number) {
-  let reported = Number.NEGATIVE_INFINITY;
-  let trailing: ReturnType<typeof setTimeout> | undefined;
-  let received = 0;
-  let total = 0;
-  const send = () => {
-    clearTimeout(trailing);
-    trailing = undefined;
-    reported = performance.now();
-    reply({ id, type: "progress", received, total });
-  };
-  return {
-    report(bytes: number, size: number) {
-      received = bytes;
-      total = size;
-      const wait = reported + PROGRESS_INTERVAL_MS - performance.now();
-      if (wait <= 0 || received === total) send();
-      // A transfer that stalls still shows the bytes it has.
-      else trailing ??= setTimeout(send, wait);
-    },
-    stop: () => clearTimeout(trailing),
-    /** A try that stopped tells what it stored, so the page shows where the next one starts. */
-    stopAt(stored: number) {
-      clearTimeout(trailing);
-      if (total <= 0) return;
-      received = stored;
-      send();
-    },
-  };
-}
-
 async function download(request: Extract<DownloadRequest, { type: "start" }>): Promise<void> {
   const { id, url, path, parts, key, keyed, expectedSize } = request;
   const controller = new AbortController();
   running.set(id, controller);
-  const progress = progressReporter(id);
+  const progress = progressReporter(({ received, total }) =>
+    reply({ id, type: "progress", received, total }),
+  );
   let sink: WriterSink | undefined;
   try {
     held.add(key);

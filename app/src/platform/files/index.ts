@@ -21,6 +21,14 @@ export {
 export { documentStore, useMemoryDocumentsForTests, resolveMediaAddress } from "./documents";
 export { MemoryDocumentStore } from "./MemoryDocumentStore";
 export {
+  ChoosingDocumentStore,
+  chooseDocumentStore,
+  type DocumentStoreChoice,
+} from "./ChoosingDocumentStore";
+export { IdbDocumentStore, type IdbDocumentStoreOptions } from "./IdbDocumentStore";
+export type { IndexedDbFactory } from "./indexedDb";
+export type { StorageKind } from "./opfsSupport";
+export {
   DownloadQueue,
   type DownloadQueueOptions,
   type QueueEntry,

@@ -1,9 +1,12 @@
 import type { DocumentStore } from "./DocumentStore";
 import { documentStore } from "./documents";
+import type { StorageKind } from "./opfsSupport";
 import { ensureSpace, freeSpace, storageManager } from "./spaceCheck";
 
 /** What the downloads take and what the browser leaves the app, for a storage meter. */
 export interface StorageReport {
+  /** Where the files are kept. */
+  storage: StorageKind;
   /** Bytes of the complete files in the documents directory. */
   downloadedBytes: number;
   /** Bytes stored by downloads that have not completed yet. */
@@ -21,13 +24,15 @@ export async function storageReport(
   store: DocumentStore = documentStore(),
   storage = storageManager(),
 ): Promise<StorageReport> {
-  const [downloadedBytes, partials, estimate, persisted] = await Promise.all([
+  const [kind, downloadedBytes, partials, estimate, persisted] = await Promise.all([
+    store.storageKind(),
     store.usedBytes(),
     store.partialDownloads(),
     storage?.estimate?.().catch(() => undefined),
     storage?.persisted?.().catch(() => undefined),
   ]);
   const report: StorageReport = {
+    storage: kind,
     downloadedBytes,
     partialBytes: partials.reduce((sum, p) => sum + p.received, 0),
     persisted,

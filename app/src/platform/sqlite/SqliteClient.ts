@@ -1,3 +1,4 @@
+import type { StorageKind } from "../files/opfsSupport";
 import type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from "./SqlDatabase";
 import { SqliteError, SqliteUnavailableError } from "./SqliteError";
 import type { EngineStatus, SqliteRequest, SqliteResponse, SqliteResult } from "./protocol";
@@ -22,6 +23,7 @@ export class SqliteClient {
   private nextId = 1;
   private currentStatus: EngineStatus = "starting";
   private statusDetail = "";
+  private statusStorage: StorageKind | undefined;
 
   constructor(private readonly post: (request: SqliteRequest) => void) {}
 
@@ -33,14 +35,20 @@ export class SqliteClient {
     return this.statusDetail;
   }
 
+  /** Where the databases are kept, once the engine is ready. */
+  get storage(): StorageKind | undefined {
+    return this.statusStorage;
+  }
+
   subscribeStatus = (listener: () => void): (() => void) => {
     this.statusListeners.add(listener);
     return () => this.statusListeners.delete(listener);
   };
 
-  setStatus(status: EngineStatus, detail = ""): void {
+  setStatus(status: EngineStatus, detail = "", storage?: StorageKind): void {
     this.currentStatus = status;
     this.statusDetail = detail;
+    this.statusStorage = storage;
     for (const listener of [...this.statusListeners]) listener();
   }
 

@@ -1,5 +1,5 @@
 import type { SqliteClient } from "./SqliteClient";
-import { workerEngine } from "./workerEngine";
+import { workerEngine, type DatabaseWorkerFactory } from "./workerEngine";
 
 let engine: Promise<SqliteClient> | undefined;
 
@@ -18,4 +18,9 @@ export function sqliteEngine(): Promise<SqliteClient> {
 /** A fresh in-memory engine: every database starts empty again. */
 export function useMemorySqliteForTests(): void {
   engine = import("./memoryEngine").then((m) => m.memoryEngine());
+}
+
+/** The tab's engine in a worker the caller starts (a test page's own worker around ours). */
+export function startSqliteWorkerForTests(startWorker: DatabaseWorkerFactory): void {
+  engine = Promise.resolve(workerEngine(startWorker));
 }

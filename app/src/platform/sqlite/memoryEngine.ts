@@ -1,6 +1,6 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { SqliteClient } from "./SqliteClient";
-import { SqliteHost } from "./SqliteHost";
+import { plainFile, SqliteHost } from "./SqliteHost";
 
 /**
  * The same SQLite build in this thread with databases in memory, for Node tests: one database per
@@ -8,10 +8,10 @@ import { SqliteHost } from "./SqliteHost";
  */
 export async function memoryEngine(): Promise<SqliteClient> {
   const sqlite3 = await sqlite3InitModule();
-  const host = new SqliteHost(() => new sqlite3.oo1.DB(":memory:", "c"));
+  const host = new SqliteHost(() => plainFile(new sqlite3.oo1.DB(":memory:", "c")));
   const client = new SqliteClient((request) => {
-    queueMicrotask(() => client.receive(structuredClone(host.handle(request))));
+    void host.handle(request).then((response) => client.receive(structuredClone(response)));
   });
-  client.setStatus("ready");
+  client.setStatus("ready", "", "memory");
   return client;
 }

@@ -35,7 +35,8 @@ export async function openDatabase(name: string, options: OpenOptions): Promise<
         await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
         await tx.execute("COMMIT");
       } catch (error) {
-        await tx.execute("ROLLBACK");
+        // A COMMIT whose storing failed has already put the file back as it was.
+        await tx.execute("ROLLBACK").catch(() => undefined);
         throw error;
       }
     });

@@ -1,3 +1,4 @@
+import type { StorageKind } from "../files/opfsSupport";
 import type { SqlRow, SqlValue } from "./SqlDatabase";
 
 /**
@@ -16,8 +17,8 @@ export type SqliteResponse =
   | { id: number; ok: true; result: SqliteResult }
   | { id: number; ok: false; error: { message: string; code: number; unavailable?: boolean } };
 
-/** What the worker tells the tab about itself, outside any request. */
-export type SqliteStatusMessage = { status: EngineStatus; detail?: string };
+/** What the worker tells the tab about itself, outside any request; "ready" names the storage. */
+export type SqliteStatusMessage = { status: EngineStatus; detail?: string; storage?: StorageKind };
 
 /**
  * "starting": loading the engine; "waiting": another tab of the app holds the database and this

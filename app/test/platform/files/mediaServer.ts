@@ -56,6 +56,7 @@ const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
   ".map": "application/json",
+  ".wasm": "application/wasm",
 };
 
 /** A file of varied bytes, so that any misplaced byte shows in a comparison. */

@@ -40,7 +40,9 @@ export function bindBrowserHistory(
   const withinGesture = () => now() - lastGestureAt <= GESTURE_REACH_MS;
 
   const addEntries = () => {
-    if (!withinGesture()) return;
+    // While our own move back is under way, an entry added now would race it (Firefox then lands
+    // on the new entry); the stack is mirrored again once the move has landed.
+    if (ownMoves > 0 || !withinGesture()) return;
     while (shown < navigator.depth) {
       shown += 1;
       win.history.pushState({ zelmoDepth: shown } satisfies DepthState, "");
@@ -50,7 +52,7 @@ export function bindBrowserHistory(
   const takeEntriesBack = () => {
     // The first screen's entry stays: the app never goes back out of itself on its own.
     const wanted = Math.max(navigator.depth, Math.min(shown, 1));
-    if (wanted >= shown) return;
+    if (ownMoves > 0 || wanted >= shown) return;
     ownMoves += 1;
     win.history.go(wanted - shown);
     shown = wanted;
@@ -86,6 +88,7 @@ export function bindBrowserHistory(
     if (ownMoves > 0) {
       ownMoves -= 1;
       shown = landed;
+      onStackChange();
       return;
     }
     const wentBack = shown - landed;

@@ -128,6 +128,21 @@ describe("bindBrowserHistory", () => {
     unbind();
   });
 
+  it("a screen opened while a closed one's entry is being taken back gets its entry after", async () => {
+    const { win, n, unbind } = setUp();
+    win.tap();
+    // A loading dialog comes and goes within the tap, and the screen it waited for opens at once.
+    void n.push(page("LoadingDialog", () => null));
+    n.pop();
+    void n.push(page("PaymentPlan", () => null));
+    await settle();
+    expect(win.entries.map((e) => e.state)).toEqual([null, { zelmoDepth: 1 }, { zelmoDepth: 2 }]);
+    expect(win.index).toBe(2);
+    await win.pressBack();
+    expect(names(n)).toEqual(["Home"]);
+    unbind();
+  });
+
   it("a back press a screen spends on its own menu keeps the screen", async () => {
     const { win, n, unbind } = setUp();
     win.tap();

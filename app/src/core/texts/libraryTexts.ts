@@ -6,6 +6,7 @@ export const libraryTexts = {
   noInternet: "No Internet Found!\nTry Again",
   otherTab: "Zelmo está abierta en otra pestaña. Ciérrala para ver tus descargas aquí.",
   storageUnavailable: "No se pueden guardar descargas en este navegador.",
+  databaseOpening: "Las descargas aún se están preparando. Inténtalo de nuevo en un momento.",
 
   // Downloads
   downloadsTitle: "Descargas",

@@ -2,6 +2,8 @@ import { showStandardToast } from "../../core/api";
 import { libraryTexts } from "../../core/texts";
 import type { MediaItem } from "../../platform/audio-service";
 import { documentStore, type DownloadProgress } from "../../platform/files";
+import { sqliteEngine } from "../../platform/sqlite";
+import { databaseNotice } from "../../services/downloads/databaseNotice";
 import { downloadPaths } from "../../services/downloads/downloadPaths";
 import type { DaoAccess } from "../../services/downloads/DaoAccess";
 import { ListEntity } from "../../services/downloads/ListEntity";
@@ -112,8 +114,15 @@ export interface TrackDownloadContext {
  * the player's bar follows it. Not waited for.
  */
 export function startTrackDownload(item: MediaItem, context: TrackDownloadContext): void {
-  if (!context.access || context.userId === undefined) {
-    showStandardToast(libraryTexts.otherTab);
+  if (context.userId === undefined) {
+    showStandardToast(libraryTexts.signInToDownload);
+    return;
+  }
+  if (!context.access) {
+    // Why the downloads table is not there: another tab holds it, it failed, or it is opening.
+    void sqliteEngine().then((engine) =>
+      showStandardToast(databaseNotice(engine.status) ?? libraryTexts.databaseOpening),
+    );
     return;
   }
   void downloadCurrentTrack(

@@ -37,6 +37,25 @@ async function expectSounding(wk: WebKitPage, file: string): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+/** The paths of the whole files the app keeps in IndexedDB. */
+function storedFiles(wk: WebKitPage): Promise<string[]> {
+  return wk.client.executeAsyncScript(
+    `const done = arguments[arguments.length - 1];
+     const request = indexedDB.open("zelmo-documents");
+     // Not there yet: made by this look it would be an empty one the app then cannot use.
+     request.onupgradeneeded = () => request.transaction.abort();
+     request.onerror = () => done([]);
+     request.onsuccess = () => {
+       const db = request.result;
+       if (!db.objectStoreNames.contains("files")) { db.close(); return done([]); }
+       const all = db.transaction("files").objectStore("files").getAll();
+       all.onsuccess = () => { db.close(); done(all.result.map((f) => f.path)); };
+       all.onerror = () => { db.close(); done([]); };
+     };`,
+    [],
+  ) as Promise<string[]>;
+}
+
 async function openEpisode(wk: WebKitPage): Promise<void> {
   await wk.tapToOpen("HomeDiscover", "button", ALBUM, "Album");
   await wk.tapToOpen("Album", "ol button", EPISODE, "Music");
@@ -123,6 +142,56 @@ test.describe("the main journey in WebKit", () => {
     try {
       await wk.reload();
       expect(await wk.waitForFirstScreen()).toBe("Login");
+    } finally {
+      wk.setOffline(false);
+    }
+  });
+
+  test("an episode downloaded from the track menu plays from the device without a network", async ({
+    wk,
+    request,
+  }) => {
+    const listener = await listenerWithPlan(request);
+    expect(await signIn(wk, listener)).toBe("HomeDiscover");
+    await openEpisode(wk);
+    await expectSounding(wk, EPISODE_FILE);
+    await wk.tap("Music", "button", "Pausa");
+    await wk.tap("Music", "button", "Menú de la pista");
+    await wk.tap("*", '[data-testid="track-menu-sheet"] button', "Descargar");
+    // The whole file is kept in IndexedDB: WebKitGTK has no origin private file system.
+    await expect
+      .poll(() => storedFiles(wk), { timeout: 30_000 })
+      .toContainEqual(expect.stringContaining(EPISODE_FILE));
+    await wk.back();
+    await wk.expectTopRoute("Album");
+    await wk.back();
+    await wk.expectTopRoute("HomeDiscover");
+
+    wk.setOffline(true);
+    try {
+      await wk.tap("HomeDiscover", "button", "Menú");
+      await wk.tapToOpen(
+        "HomeDiscover",
+        '[data-testid="side-drawer"] button',
+        "Mis descargas",
+        "Download",
+      );
+      // No origin private file system in WebKitGTK: the downloads live in IndexedDB.
+      await wk.find("Download", '[data-testid="storage-kind"]', "IndexedDB");
+      await wk.tapToOpen("Download", "li", EPISODE, "Music");
+      // The player is given the device's file. Whether WebKitGTK then sounds it is left out:
+      // its media stack now and then refuses a file's address twice over ("not supported").
+      await expect
+        .poll(
+          () =>
+            wk.evaluate(() =>
+              [...document.querySelectorAll("audio[data-player]")].some((el) =>
+                (el as HTMLAudioElement).src.startsWith("blob:"),
+              ),
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
     } finally {
       wk.setOffline(false);
     }

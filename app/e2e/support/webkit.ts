@@ -153,7 +153,7 @@ export class WebKitPage {
   }
 
   /**
-   * Marks the visible element of the top `route` matching `css` (and holding `text`, when given,
+   * Marks the visible element of the top `route` (or of the page, for "*") matching `css` (and holding `text`, when given,
    * the innermost such) so WebDriver can find it; waits until there is one.
    */
   async find(route: string, css: string, text?: string, timeout = 15_000): Promise<string> {
@@ -164,7 +164,8 @@ export class WebKitPage {
           this.evaluate(
             (routeName: string, selector: string, wanted: string | null, id: string) => {
               const scopes = document.querySelectorAll(`section[data-route="${routeName}"]`);
-              const scope = scopes[scopes.length - 1];
+              // "*": anywhere in the page (a sheet or a dialog over the screens).
+              const scope = routeName === "*" ? document : scopes[scopes.length - 1];
               if (!scope) return false;
               const label = (e: HTMLElement) => {
                 const labels = (e as HTMLInputElement).labels;
@@ -183,6 +184,12 @@ export class WebKitPage {
               if (!el) return false;
               // Clear of the bars that stay at the screen's top and bottom.
               el.scrollIntoView({ block: "center" });
+              // Only once it stands still: rows still arriving move what is below them.
+              const r = el.getBoundingClientRect();
+              const place = `${r.x},${r.y},${r.width},${r.height}`;
+              const before = el.getAttribute("data-wk-place");
+              el.setAttribute("data-wk-place", place);
+              if (before !== place) return false;
               el.setAttribute("data-wk", id);
               return true;
             },
@@ -206,12 +213,13 @@ export class WebKitPage {
 
   /**
    * Taps until the screen `opens` is on top: a screen still drawing its rows may move the target
-   * between the look and the click.
+   * between the look and the click, and a drawer still sliding in may not take it yet.
    */
   async tapToOpen(route: string, css: string, text: string, opens: string): Promise<void> {
     for (let attempt = 0; ; attempt++) {
-      await this.tap(route, css, text);
       try {
+        // A drawer or sheet still sliding in answers "not interactable".
+        await this.tap(route, css, text);
         await this.expectTopRoute(opens, 5_000);
         return;
       } catch (error) {

@@ -180,6 +180,27 @@ describe("AudioPlayer", () => {
     expect(sounding()).toEqual([]);
   });
 
+  it("loads a file of the device once more when the engine refuses its first load", async () => {
+    const fakes = fakeMediaElements();
+    const player = new AudioPlayer({ createElement: fakes.create, random: () => 0.5 });
+    const file = "blob:http://localhost/0b5e";
+    void player.setAudioSource(new ConcatenatingAudioSource([new UriAudioSource(file)]));
+    void player.play();
+    const el = fakes.elements.find((e) => e.src === file)!;
+    el.fail(4);
+    await settle();
+    // Loaded again, and still meant to play.
+    expect(el.loads.filter((u) => u === file)).toHaveLength(2);
+    await answer(el);
+    expect(player.playing).toBe(true);
+    expect(el.paused).toBe(false);
+    // A second refusal is the entry's failure.
+    el.fail(4);
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(player.processingState).toBe("idle");
+  });
+
   it("goes idle when its playlist is cleared", async () => {
     const { player, playlist, holding, sounding } = setup();
     void player.setAudioSource(playlist);

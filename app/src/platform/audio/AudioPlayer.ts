@@ -444,8 +444,11 @@ export class AudioPlayer {
     const slot = this.active;
     if (!slot.source) return Promise.resolve();
     return slot.element.play().catch((error: unknown) => {
+      const name = (error as { name?: string }).name;
       // A later pause or a new address cancels a pending play; that is not a failure.
-      if ((error as { name?: string }).name === "AbortError") return;
+      if (name === "AbortError") return;
+      // The refused first load of a file that is being loaded again: the reload plays it.
+      if (name === "NotSupportedError" && slot.reloaded) return;
       if (slot === this.active && this.playing) {
         this.playing$.next(false);
         this.emit();
@@ -530,6 +533,9 @@ export class AudioPlayer {
         return;
       case "ended":
         this.onEnded();
+        return;
+      case "reload":
+        if (this.playing) this.startQuietly();
         return;
       case "error":
         if (this.processing !== "idle") {

@@ -17,7 +17,10 @@ export const ELEMENT_EVENTS = [
   "progress",
 ] as const;
 
-export type ElementEvent = (typeof ELEMENT_EVENTS)[number];
+/** The element's own events, and "reload": a refused address is being loaded once more. */
+export type ElementEvent = (typeof ELEMENT_EVENTS)[number] | "reload";
+
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
 interface Waiter {
   resolve: () => void;
@@ -37,6 +40,8 @@ export class ElementSlot {
   private waiters: Waiter[] = [];
   /** Who waits for the held entry to sound. */
   private soundWaiters: (() => void)[] = [];
+  /** The held address was refused once and is being loaded again. */
+  reloaded = false;
 
   constructor(
     readonly element: MediaElement,
@@ -44,6 +49,10 @@ export class ElementSlot {
   ) {
     for (const type of ELEMENT_EVENTS) {
       element.addEventListener(type, () => {
+        if (type === "error" && this.reloadRefusedFile()) {
+          onEvent(this, "reload");
+          return;
+        }
         if (type === "loadedmetadata") this.settle();
         if (type === "error") this.settle(this.loadError());
         if (type === "playing" && this.source) {
@@ -60,7 +69,23 @@ export class ElementSlot {
     this.settle(new LoadInterruptedError());
     this.sounded();
     this.source = source;
+    this.reloaded = false;
     this.element.src = url;
+  }
+
+  /**
+   * WebKitGTK now and then refuses a file of this device (a `blob:` address) as "not supported"
+   * on its first load and plays it when asked again: such a refusal loads it once more before it
+   * counts as the entry's failure.
+   */
+  private reloadRefusedFile(): boolean {
+    const el = this.element;
+    if (this.reloaded || !this.source || !el.src.startsWith("blob:")) return false;
+    if (el.error?.code !== MEDIA_ERR_SRC_NOT_SUPPORTED) return false;
+    this.reloaded = true;
+    const url = el.src;
+    el.src = url;
+    return true;
   }
 
   release(): void {

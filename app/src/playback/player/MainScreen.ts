@@ -24,6 +24,7 @@ import { afterSoundStarts } from "./afterSoundStarts";
 import { addToHistory, type HistoryAdditionEnv } from "./historyAddition";
 import { buildsQueue, playerMode } from "./playerModes";
 import { localQueue, onlineQueue, streamImage, streamQueue } from "./queues";
+import { playingEntry } from "./playingEntry";
 import { openTrackMenu, type TrackMenuEnv } from "./trackMenuControl";
 import type { TrackMenuRule } from "./trackMenuRule";
 import { detached } from "../../core/detached";
@@ -206,7 +207,7 @@ export class MainScreen {
     const handler = this.handler;
     this.subscriptions.push(
       handler.mediaItem.subscribe((item) => {
-        this.currentData = item;
+        this.follow(item);
         this.rebuild();
       }),
       handler.playbackState
@@ -356,6 +357,22 @@ export class MainScreen {
     this.rebuild();
   }
 
+  /**
+   * The player follows what plays: however the queue moved on (the next or previous control, the
+   * end of an entry, the lock screen, the up-next row), the chosen entry, its price and the track
+   * the reports name are the playing item's.
+   */
+  private follow(item: MediaItem | undefined): void {
+    this.currentData = item;
+    const entry = playingEntry(this.music, item);
+    if (!entry) return;
+    this.session.setMusic({
+      indexOnScreenSelect: entry.index,
+      priceText: entry.track.downloadPrice,
+    });
+    this.audioId = String(entry.track.id);
+  }
+
   // ---- seek bar ----------------------------------------------------------------------------
 
   onPosition(position: number, duration: number): void {
@@ -436,8 +453,10 @@ export class MainScreen {
     if (control === "play") detached(this.handler.play(), "play");
   }
 
-  /** The track menu control: a toast, nothing, or the menu for the selected track. */
+  /** The track menu control: a toast, nothing, or the menu for the track playing at the tap. */
   trackMenu(): TrackMenuRule {
+    const playing = this.handler.mediaItem.value;
+    if (playing) this.follow(playing);
     return openTrackMenu(this, this.env);
   }
 

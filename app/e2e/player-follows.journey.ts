@@ -55,6 +55,10 @@ test.describe("the player follows what plays", () => {
     await playSoldEpisode(page);
     await expect(player(page).getByTestId("price-badge")).toHaveText("0.99€");
     expect(await downloadEntry(page)).toBe("Purchase & Download");
+    // The lock screen names the show beside the episode, not the audio file.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.album))
+      .toBe(pricedAlbum.name);
 
     await player(page).getByRole("button", { name: "Siguiente pista" }).click();
     await expect(player(page).getByTestId("music-title")).toHaveText(free.title);

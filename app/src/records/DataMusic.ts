@@ -21,6 +21,8 @@ const fields = {
   is_recommended: field.int,
   favourite: field.textOrEmpty,
   download_price: field.textOrEmpty,
+  /** The show the track belongs to; records made by hand (downloads, videos) have none. */
+  album_name: field.optText,
 };
 
 type DataMusicFields = Decoded<typeof fields>;

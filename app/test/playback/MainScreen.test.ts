@@ -104,7 +104,8 @@ describe("queue building", () => {
     expect(handler.queue.value.map((i) => i.id)).toEqual(album.map(audioUrl));
     expect(handler.queue.value[0]).toMatchObject({
       title: album[0]!.audioTitle,
-      album: album[0]!.audioSlug,
+      // The show, as the lock screen names it beside the title (not the file's slug).
+      album: "Ecos del Faro",
       artist: album[0]!.artistsName,
       duration: 2000,
       artUri: `${config.mediaBaseUrl}images/audio/thumb/${album[0]!.image}`,

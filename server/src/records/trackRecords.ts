@@ -19,6 +19,7 @@ interface TrackRow {
   is_recommended: number;
   favourite: number;
   download_price: string | null;
+  album_name: string;
 }
 
 export interface TrackQuery {
@@ -42,7 +43,8 @@ export function selectTracks(db: Database, query: TrackQuery) {
          -- A track the listener has bought downloads free for them from then on.
          CASE WHEN EXISTS (SELECT 1 FROM track_purchases p
                            WHERE p.user_id = @userId AND p.track_id = t.id AND p.state = 'paid')
-              THEN '' ELSE t.download_price END AS download_price
+              THEN '' ELSE t.download_price END AS download_price,
+         (SELECT owner.album_name FROM albums owner WHERE owner.id = t.album_id) AS album_name
        FROM tracks t
        JOIN artists ar ON ar.id = t.artist_id
        ${query.from ?? ""}
@@ -74,6 +76,8 @@ function trackRecord(row: TrackRow) {
     is_recommended: row.is_recommended,
     favourite: row.favourite ? "1" : "0",
     download_price: row.download_price,
+    // The show the episode belongs to: what the lock screen names beside the title.
+    album_name: row.album_name,
   };
 }
 

@@ -78,6 +78,13 @@ test.describe("the player follows what plays", () => {
     await expect(player(page).getByTestId("music-title")).toHaveText(sold.title);
     await expect(player(page).getByTestId("price-badge")).toHaveText("0.99€");
     expect(await downloadEntry(page)).toBe("Purchase & Download");
+    // The purchase offered is the sold episode's, at its price, and the sheet can be left.
+    await (await openTrackMenu(page)).getByRole("button", { name: "Purchase & Download" }).click();
+    const sheet = page.getByTestId("payment-gateways");
+    await expect(sheet.getByTestId("purchase-item")).toHaveText(`${sold.title}0.99€`);
+    await sheet.getByRole("button", { name: "Cerrar" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expectTopRoute(page, "Music");
     // Nothing of the sold episode was downloaded or recorded on the way.
     expect(downloadsOf(listener.email)).toEqual({ registered: [free.id], reported: [free.id] });
   });

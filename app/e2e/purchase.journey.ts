@@ -98,11 +98,8 @@ test.describe("single-song purchase", () => {
         { track_id: priced.id, gateway, amount_minor: 199, currency: "EUR", state: "paid" },
       ]);
 
-      // PayPal's screen was opened over the dialog, which is still there; the others took its place.
-      if (gateway === "paypal") {
-        await expect(gatewayDialog(page)).toBeVisible();
-        await page.goBack();
-      }
+      // A finished purchase closes the dialog, whether the gateway's screen took its place or
+      // (PayPal's) was opened over it.
       await expect(gatewayDialog(page)).toHaveCount(0);
       expect(await topRoute(page)).toBe("Music");
       await expect(

@@ -33,7 +33,10 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
 
   const opened = (result: "single" | undefined) => {
     choosing.current = false;
-    if (result === "single") onPaid();
+    if (result !== "single") return;
+    // A finished purchase ends the choice: PayPal's screen closed over the dialog, which goes too.
+    navigator.remove(id);
+    onPaid();
   };
   const failed = (error: unknown) => {
     choosing.current = false;

@@ -130,10 +130,10 @@ test.describe("single-song purchase", () => {
     await playFromAlbum(page, priced.album, priced.title);
 
     const outcomes: [Gateway, Choice, string | null][] = [
-      ["paystack", "cancel", null],
-      ["paystack", "fail", null],
-      ["razorpay", "cancel", "Cancel Payment!"],
-      ["razorpay", "fail", "Cancel Payment!"],
+      ["paystack", "cancel", "El pago no se ha completado. No se ha cobrado nada."],
+      ["paystack", "fail", "El pago no se ha completado. No se ha cobrado nada."],
+      ["razorpay", "cancel", "Cancel Payment! No se ha cobrado nada."],
+      ["razorpay", "fail", "Cancel Payment! No se ha cobrado nada."],
       ["razorpay", "wallet:paytm", "EXTERNAL_WALLET: paytm"],
       ["paypal", "cancel", "Cancelled"],
       ["paypal", "fail", "The payment was declined by the PayPal sandbox., Contact admin!"],

@@ -8,6 +8,8 @@ export const paymentsTexts = {
   contactAdmin: ", Contact admin!",
   notSetUp: "Payment details not set up by admin!!",
   cancelPayment: "Cancel Payment!",
+  paymentNotCompleted: "El pago no se ha completado.",
+  nothingCharged: "No se ha cobrado nada.",
   externalWallet: "EXTERNAL_WALLET: ",
   invalidAmount: "El importe de esta compra no es válido.",
   paypalCheckout: "Pagar con PayPal",

@@ -217,22 +217,17 @@ test.describe("the gateway dialog follows the server's keys", () => {
     );
   }
 
-  test("all four keys: Stripe and PayStack, then Razorpay and PayPal; Stripe does nothing", async ({
+  test("all four keys: PayStack, then Razorpay and PayPal; no Stripe, which cannot complete a purchase", async ({
     page,
     request,
   }) => {
     await signedInHome(page, request);
     await playFromAlbum(page, priced.album, priced.title);
     await openPurchaseDialog(page);
-    expect(await dialogRows(page)).toEqual([
-      ["Stripe", "PayStack"],
-      ["Razorpay", "PayPal"],
-    ]);
+    expect(await dialogRows(page)).toEqual([["PayStack"], ["Razorpay", "PayPal"]]);
     await expect(gatewayDialog(page)).toContainText("Pay Now Via:");
     await expect(gatewayDialog(page)).not.toContainText("Not available");
-    await gatewayDialog(page).getByRole("button", { name: "Stripe" }).click();
-    await expect(gatewayDialog(page)).toBeVisible();
-    expect(await topRoute(page)).toBe("Music");
+    await expect(gatewayDialog(page).getByRole("button", { name: "Stripe" })).toHaveCount(0);
   });
 
   const servers: [string, Parameters<typeof startTestServer>[0], string[][], boolean][] = [

@@ -44,7 +44,7 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
   };
 
   const choose = (gateway: OfferedGateway) => {
-    if (gateway === "stripe" || choosing.current) return;
+    if (choosing.current) return;
     choosing.current = true;
     // PayPal's screen opens over the dialog; the other two take its place.
     const closed =

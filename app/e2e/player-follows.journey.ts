@@ -116,4 +116,33 @@ test.describe("the player follows what plays", () => {
     await expect(player(page).getByTestId("price-badge")).toHaveCount(0);
     expect(await downloadEntry(page)).toBe("Descargar");
   });
+
+  test('a bought episode\'s badge says so, and "Descargar todo" names the episode for sale it leaves out', async ({
+    page,
+    request,
+  }) => {
+    await signedInHome(page, request);
+    await route(page, "HomeDiscover").getByText(pricedAlbum.name).first().click();
+    await expectTopRoute(page, "Album");
+    await route(page, "Album").getByTestId("download-all").click();
+    await expect(
+      page.getByText(`Se han añadido 2 descargas\nNo se ha incluido "${sold.title}": es de pago`, {
+        exact: true,
+      }),
+    ).toBeVisible();
+
+    await route(page, "Album").locator("ol").getByRole("button", { name: sold.title }).click();
+    await expectTopRoute(page, "Music");
+    await expect(player(page).getByTestId("price-badge")).toHaveText("0.99€");
+    await (await openTrackMenu(page)).getByRole("button", { name: "Purchase & Download" }).click();
+    await page.getByTestId("payment-gateways").getByRole("button", { name: "PayStack" }).click();
+    await page.locator('[data-sandbox-checkout="paystack"]').waitFor();
+    await page.locator('[data-sandbox-choice="approve"]').click();
+    await expectTopRoute(page, "Music");
+    await expect(player(page).getByTestId("price-badge")).toHaveText("Comprado");
+    await expect(player(page).getByText("Se ha descargado correctamente")).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await downloadEntry(page)).toBe("Downloaded !");
+  });
 });

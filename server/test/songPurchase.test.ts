@@ -48,13 +48,17 @@ function purchases(listener: Listener) {
     .all(listener.id);
 }
 
-async function priceSeenBy(listener: Listener, trackId = pricedTrack) {
+async function trackSeenBy(listener: Listener, trackId = pricedTrack) {
   const body = objectBody(
     await postForm(`${server.apiBase}searchMusic`, { search: "" }, listener.token),
   );
-  return (body.data as { id: number; download_price: string | null }[]).find(
+  return (body.data as { id: number; download_price: string | null; is_purchased: number }[]).find(
     (t) => t.id === trackId,
-  )?.download_price;
+  );
+}
+
+async function priceSeenBy(listener: Listener, trackId = pricedTrack) {
+  return (await trackSeenBy(listener, trackId))?.download_price;
 }
 
 describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
@@ -70,8 +74,8 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
     expect(purchases(buyer)).toEqual([
       { track_id: pricedTrack, gateway, amount_minor: 199, currency: "EUR", state: "paid" },
     ]);
-    expect(await priceSeenBy(buyer)).toBe("");
-    expect(await priceSeenBy(other)).toBe("1.99");
+    expect(await trackSeenBy(buyer)).toMatchObject({ download_price: "", is_purchased: 1 });
+    expect(await trackSeenBy(other)).toMatchObject({ download_price: "1.99", is_purchased: 0 });
     const downloads = objectBody(
       await getJson(`${server.apiBase}downloaded_music_list`, buyer.token),
     );

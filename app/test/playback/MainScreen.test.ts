@@ -605,6 +605,21 @@ describe("controls", () => {
       }
     });
 
+    it("a recorded purchase of the playing episode turns its badge to Comprado and its menu to a free download", async () => {
+      const { screen, lastMenu, choices } = await pricedThenFree();
+      const detach = screen.attach();
+      try {
+        const menu = lastMenu();
+        menu.context.openPurchase(menu.context.priceText);
+        choices[0]!.onPaid();
+        expect(screen.priceBadge).toBe("Comprado");
+        expect(session.music.priceText).toBe("");
+        expect(lastMenu().context.priceText).toBe("");
+      } finally {
+        detach();
+      }
+    });
+
     it("a move made while no player view is shown (the lock screen) is followed at the menu's tap", async () => {
       const { screen, handler, priced, answer, lastMenu } = await pricedThenFree();
       await handler.skipToNext();

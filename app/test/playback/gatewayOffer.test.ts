@@ -13,7 +13,7 @@ function settingsWithKeys(keys: Record<string, string>): ModelSettings {
 }
 
 describe("the gateways a song is offered through", () => {
-  it.each([
+  it.each<{ name: string; keys: Record<string, string>; rows: unknown }>([
     {
       name: "all four keys: Stripe is left out, as no purchase can be completed through it",
       keys: {},

@@ -148,6 +148,7 @@ export const trackShape: Shape = {
   is_recommended: "int",
   favourite: "text?",
   download_price: "text?",
+  is_purchased: "int",
   album_name: "text",
 };
 

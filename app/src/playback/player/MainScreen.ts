@@ -159,8 +159,11 @@ export class MainScreen {
     return image !== "" ? streamImage(image) : this.currentData?.artUri;
   }
 
-  /** The price on the cover ("1.99$"), when the chosen track has one. */
+  /** The price on the cover ("1.99$") when the chosen track has one; "Comprado" once bought. */
   get priceBadge(): string | undefined {
+    if (playingEntry(this.music, this.currentData)?.track.isPurchased === 1) {
+      return playbackTexts.bought;
+    }
     const price = this.music.priceText;
     return price !== "" ? price + this.music.currencySymbol : undefined;
   }
@@ -348,6 +351,19 @@ export class MainScreen {
         .then(() => this.rebuild()),
       "the history addition",
     );
+  }
+
+  /**
+   * A purchase of the track was recorded: its record reads as the server now answers it, the
+   * listener's, free to download, so its badge and menu say so.
+   */
+  bought(trackId: string): void {
+    const listCopy = this.music.listCopy.map((t) =>
+      String(t.id) === trackId ? t.copyWith({ downloadPrice: "", isPurchased: 1 }) : t,
+    );
+    this.session.setMusic({ listCopy });
+    this.follow(this.currentData);
+    this.rebuild();
   }
 
   refreshPrice(): void {

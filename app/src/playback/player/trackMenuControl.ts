@@ -20,6 +20,8 @@ export interface TrackMenuScreen extends DownloadStateHolder {
   readonly modelSettings: ModelSettings | undefined;
   readonly audioId: string;
   report(audioId: string, action: ReportAction, duration?: number): void;
+  /** Marks the track as the listener's once its purchase is recorded. */
+  bought(trackId: string): void;
   rebuild(): void;
 }
 
@@ -101,6 +103,7 @@ function showPurchase(screen: TrackMenuScreen, env: TrackMenuEnv, purchase: Song
  * gateway screen has recorded the purchase already.
  */
 function downloadAfterPayment(screen: TrackMenuScreen, purchase: SongPurchase): void {
+  screen.bought(purchase.trackId);
   startTrackDownload(purchase.item, {
     access: screen.access,
     userId: screen.music.model?.data.id,

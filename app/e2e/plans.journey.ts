@@ -73,11 +73,17 @@ test("an expired plan leads to the plans; the approved card pays, home opens alo
   const listener = await expiredListener(request);
   await openApp(page);
   expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
+  // Each card's savings line is what its plan saves against paying monthly.
+  const card = (name: string) =>
+    route(page, "GoPro").getByTestId("plan-card").filter({ hasText: name });
+  await expect(card("Anual")).toContainText("Ahorras 31.45 € (Descuento del 44%)");
+  await expect(card("Semestral")).toContainText("Ahorras 10.75 € (Descuento del 30%)");
+  await expect(card("Mensual")).not.toContainText("Ahorras");
   await choosePlan(page, "Mensual");
   await expectTopRoute(page, "PaymentPlan");
   const checkout = route(page, "PaymentPlan");
   await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
-    "Pagar ahora 4.99€",
+    "Pagar ahora 5.95€",
   );
   await fillCard(page, approvedCard);
   await expect(checkout.getByTestId("card-number")).toHaveText("4242 4242 4242 4242");
@@ -86,7 +92,7 @@ test("an expired plan leads to the plans; the approved card pays, home opens alo
   await expectTopRoute(page, "HomeDiscover", 15_000);
   // Home is the only screen: back can never return to the filled card form.
   expect(await routeNames(page)).toEqual(["HomeDiscover"]);
-  expect(charges(listener)).toEqual([{ plan_id: 2, amount_minor: 499 }]);
+  expect(charges(listener)).toEqual([{ plan_id: 2, amount_minor: 595 }]);
 
   await page.reload();
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(["HomeDiscover"]);
@@ -109,7 +115,7 @@ test("a declined card shows the refusal, keeps the form and charges nothing", as
   const listener = await expiredListener(request);
   await openApp(page);
   await signInThroughUi(page, listener.email, listener.password);
-  await choosePlan(page, "Trimestral");
+  await choosePlan(page, "Semestral");
   await expectTopRoute(page, "PaymentPlan");
   await fillCard(page, declinedCard);
   const checkout = route(page, "PaymentPlan");
@@ -129,33 +135,33 @@ test("a valid coupon lowers the price shown and charged; an invalid one is refus
   const listener = await expiredListener(request);
   await openApp(page);
   await signInThroughUi(page, listener.email, listener.password);
-  await choosePlan(page, "Trimestral", "NOVALE");
+  await choosePlan(page, "Semestral", "NOVALE");
   await expect(page.getByText("Coupon is not valid")).toBeVisible();
   await expectTopRoute(page, "GoPro");
 
-  await choosePlan(page, "Trimestral", "ZELMO25");
+  await choosePlan(page, "Semestral", "ZELMO25");
   await expectTopRoute(page, "PaymentPlan");
   const checkout = route(page, "PaymentPlan");
   await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
-    "Pagar ahora 9.74€",
+    "Pagar ahora 18.71€",
   );
   // Back on the plans screen, a cleared field means no coupon at all.
   await checkout.getByRole("button", { name: "Volver atrás" }).click();
   await expectTopRoute(page, "GoPro");
-  await choosePlan(page, "Trimestral", "");
+  await choosePlan(page, "Semestral", "");
   await expect(
     route(page, "PaymentPlan").getByRole("button", { name: /^Pagar ahora / }),
-  ).toHaveText("Pagar ahora 12.99€");
+  ).toHaveText("Pagar ahora 24.95€");
   await page.goBack();
   await expectTopRoute(page, "GoPro");
 
-  await choosePlan(page, "Trimestral", "ZELMO25");
+  await choosePlan(page, "Semestral", "ZELMO25");
   await fillCard(page, approvedCard);
   await route(page, "PaymentPlan")
     .getByRole("button", { name: /^Pagar ahora / })
     .click();
   await expectTopRoute(page, "HomeDiscover", 15_000);
-  expect(charges(listener)).toEqual([{ plan_id: 3, amount_minor: 974 }]);
+  expect(charges(listener)).toEqual([{ plan_id: 3, amount_minor: 1871 }]);
 });
 
 test("a new account starts the free trial once and is refused a second", async ({

@@ -66,7 +66,7 @@ describe("payment_plan", () => {
     expect(body).toMatchObject({ status: 1, swal: 1 });
     expect(charges(listener)).toEqual([
       {
-        amount_minor: 1299,
+        amount_minor: 2495,
         currency: "EUR",
         state: "paid",
         card_brand: "visa",
@@ -75,16 +75,18 @@ describe("payment_plan", () => {
     ]);
     const after = account(listener);
     expect(after).toMatchObject({ plan_id: 3, canceled_at: null, is_trail: 0 });
-    expect(daysFromNow(after.expire_plan_date)).toBeGreaterThanOrEqual(89);
+    // Six months, with no trial days: this listener had a paid plan before.
+    expect(daysFromNow(after.expire_plan_date)).toBeGreaterThanOrEqual(181);
+    expect(daysFromNow(after.expire_plan_date)).toBeLessThanOrEqual(184);
     expect(await mustPaid(listener)).toBe(false);
   });
 
   it.each([
-    ["no coupon", "2", "", 499],
-    ["a percentage coupon", "2", "ZELMO25", 374],
-    ["a fixed coupon", "2", "MENOS2", 299],
-    ["a coupon of this plan", "4", "ANUAL10", 4049],
-    ["a coupon typed in lower case", "3", "zelmo25", 974],
+    ["no coupon", "2", "", 595],
+    ["a percentage coupon", "2", "ZELMO25", 446],
+    ["a fixed coupon", "2", "MENOS2", 395],
+    ["a coupon of this plan", "4", "ANUAL10", 3596],
+    ["a coupon typed in lower case", "3", "zelmo25", 1871],
   ])("computes the charge itself with %s", async (_case, planId, coupon, expected) => {
     const listener = addListener(server.db);
     // An amount from the client is never believed.
@@ -149,7 +151,8 @@ describe("payment_plan", () => {
     ).toBe(true);
     expect(third.body).toEqual(first.body);
     expect(charges(listener)).toHaveLength(1);
-    expect(daysFromNow(account(listener).expire_plan_date)).toBeLessThanOrEqual(31);
+    // One month, after the fifteen trial days of a first paid plan: never two periods.
+    expect(daysFromNow(account(listener).expire_plan_date)).toBeLessThanOrEqual(15 + 31);
   });
 
   it("refuses a key already used for another plan", async () => {
@@ -185,6 +188,27 @@ describe("payment_plan", () => {
     const days = daysFromNow(account(listener).expire_plan_date);
     expect(days).toBeGreaterThanOrEqual(20 + 28);
     expect(days).toBeLessThanOrEqual(20 + 31);
+  });
+
+  it("gives a listener's first paid plan the fifteen trial days first, and a later one none", async () => {
+    const listener = addListener(server.db);
+    const first = await payPlan(server, listener.token, { plan_id: "2" });
+    expect(first.body.status).toBe(1);
+    const firstEnd = account(listener).expire_plan_date;
+    expect(daysFromNow(firstEnd)).toBeGreaterThanOrEqual(15 + 28);
+    expect(daysFromNow(firstEnd)).toBeLessThanOrEqual(15 + 31);
+    // The trial days came with the plan: there is no trial of its own any more.
+    expect(
+      objectBody(await postJson(api("skip_payment_plan"), { plan_id: "2" }, listener.token)).status,
+    ).toBe(0);
+
+    server.db
+      .prepare("UPDATE users SET expire_plan_date = ? WHERE id = ?")
+      .run(timestamp(addDays(new Date(), -1)), listener.id);
+    expect((await payPlan(server, listener.token, { plan_id: "2" })).body.status).toBe(1);
+    const secondEnd = daysFromNow(account(listener).expire_plan_date);
+    expect(secondEnd).toBeGreaterThanOrEqual(28);
+    expect(secondEnd).toBeLessThanOrEqual(31);
   });
 
   it("takes the Mastercard test card and keeps its brand", async () => {
@@ -224,11 +248,26 @@ describe("skip_payment_plan", () => {
     expect(await mustPaid(listener)).toBe(true);
   });
 
-  it("ends the trial when the listener pays", async () => {
+  it("puts a listener who pays during the trial on the plan, its days kept before the paid month", async () => {
     const listener = addListener(server.db);
     await skip(listener);
     expect((await payPlan(server, listener.token, { plan_id: "2" })).body.status).toBe(1);
     expect(account(listener)).toMatchObject({ plan_id: 2, is_trail: 0 });
+    const days = daysFromNow(account(listener).expire_plan_date);
+    expect(days).toBeGreaterThanOrEqual(15 + 28);
+    expect(days).toBeLessThanOrEqual(15 + 31);
+  });
+
+  it("gives no more trial days to a listener whose trial has ended", async () => {
+    const listener = addListener(server.db);
+    await skip(listener);
+    server.db
+      .prepare("UPDATE trials SET started_at = ? WHERE user_id = ?")
+      .run(timestamp(addDays(new Date(), -20)), listener.id);
+    server.db
+      .prepare("UPDATE users SET expire_plan_date = ? WHERE id = ?")
+      .run(timestamp(addDays(new Date(), -5)), listener.id);
+    expect((await payPlan(server, listener.token, { plan_id: "2" })).body.status).toBe(1);
     expect(daysFromNow(account(listener).expire_plan_date)).toBeLessThanOrEqual(31);
   });
 

@@ -183,7 +183,7 @@ describe("plan_list", () => {
     expect(group?.all_plans.map((p) => p.plan_name)).toEqual([
       "Prueba gratuita",
       "Mensual",
-      "Trimestral",
+      "Semestral",
       "Anual",
     ]);
     expect(group?.current_plan.plan_name).toBe("Anual");

@@ -63,7 +63,7 @@ describe("the plans screen against the server", () => {
     await new SharedPref().hasPricePlan(true);
     const { model } = await loaded();
     const names = model.getSnapshot().plans.map((p) => p.planName);
-    expect(names).toEqual(["Prueba gratuita", "Mensual", "Trimestral", "Anual"]);
+    expect(names).toEqual(["Anual", "Semestral", "Mensual", "Prueba gratuita"]);
     expect(await new SharedPref().getPricePlan()).toBe(false);
   });
 
@@ -72,7 +72,7 @@ describe("the plans screen against the server", () => {
     model.buy();
     expect(toastTexts()).toEqual(["Selecciona un plan"]);
     expect(seen.dialogs).toHaveLength(0);
-    model.planTapped(positionOf(model, "Trimestral"));
+    model.planTapped(positionOf(model, "Semestral"));
     expect(model.getSnapshot().selectedPlanId).toBe("3");
     model.buy();
     expect(seen.checkouts).toHaveLength(1);

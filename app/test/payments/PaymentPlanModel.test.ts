@@ -12,7 +12,7 @@ import { until, withTestServer } from "../account/serverSession";
 const ctx = withTestServer();
 const prefs = new SharedPref();
 const expiry = `12/${String((new Date().getFullYear() + 2) % 100).padStart(2, "0")}`;
-const monthly = DataPlanV2.fromJson({ id: 2, plan_name: "Mensual", plan_amount: "4.99" });
+const monthly = DataPlanV2.fromJson({ id: 2, plan_name: "Mensual", plan_amount: "5.95" });
 
 function stamp(daysFromNow: number): string {
   return new Date(Date.now() + daysFromNow * 86_400_000)
@@ -85,7 +85,7 @@ describe("the checkout against the server", () => {
     type(model, "4242 4242 4242 4242");
     await model.pay();
     expect(seen.home).toBe(1);
-    expect(paid(listener)).toEqual([{ amount_minor: 499 }]);
+    expect(paid(listener)).toEqual([{ amount_minor: 595 }]);
     expect(savedCard(listener)).toMatchObject({ card_last_four: "4242" });
     expect(await prefs.getPricePlan()).toBe(true);
     expect(model.getSnapshot().card.cardNumber).toBe("");
@@ -117,10 +117,10 @@ describe("the checkout against the server", () => {
     const listener = await lapsedListener();
     const coupon = DataCoupon.fromJson({ coupon_code: "ZELMO25", discount: 25, discount_type: 1 });
     const { model } = await checkout({ selectedCoupon: coupon });
-    expect(model.amount).toBe(3.74);
+    expect(model.amount).toBe(4.46);
     type(model, "5555 5555 5555 4444");
     await model.pay();
-    expect(paid(listener)).toEqual([{ amount_minor: 374 }]);
+    expect(paid(listener)).toEqual([{ amount_minor: 446 }]);
   });
 
   it("takes one payment at a time: a second press while the first runs charges nothing more", async () => {

@@ -51,8 +51,12 @@ function activePlan(app: FastifyInstance, id: number | null): PlanRow | undefine
 /** What a visitor may see before signing in: the plans on offer and whether a coupon holds. */
 export async function planOfferRoutes(app: FastifyInstance): Promise<void> {
   app.get("/planListFe", async () => {
+    // Longest first: the screen's savings lines stand under its first cards.
     const plans = app.db
-      .prepare("SELECT * FROM plans WHERE status = 1 ORDER BY id")
+      .prepare(
+        `SELECT * FROM plans WHERE status = 1
+         ORDER BY CASE is_month_days WHEN 1 THEN validity * 31 ELSE validity END DESC, id`,
+      )
       .all() as PlanRow[];
     return {
       status: true,

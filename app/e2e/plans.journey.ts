@@ -51,6 +51,20 @@ function charges(listener: NewListener): { plan_id: number; amount_minor: number
   }
 }
 
+/** The end of the listener's plan as the server keeps it. */
+function planEnd(listener: NewListener): string {
+  const db = database();
+  try {
+    return (
+      db.prepare("SELECT expire_plan_date FROM users WHERE email = ?").get(listener.email) as {
+        expire_plan_date: string;
+      }
+    ).expire_plan_date;
+  } finally {
+    db.close();
+  }
+}
+
 /** A listener of its own whose paid plan ran out yesterday. */
 async function expiredListener(request: APIRequestContext): Promise<NewListener> {
   const listener = await registerListener(request);
@@ -89,7 +103,14 @@ test("an expired plan leads to the plans; the approved card pays, home opens alo
   await expect(checkout.getByTestId("card-number")).toHaveText("4242 4242 4242 4242");
   await expect(checkout.getByTestId("card-preview")).toHaveAttribute("data-brand", "visa");
   await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
-  await expectTopRoute(page, "HomeDiscover", 15_000);
+  // Over home, the confirmation: the plan, the amount charged and the day it runs until.
+  await expect(page.getByTestId("payment-confirmation")).toBeVisible({ timeout: 15_000 });
+  const [year, month, day] = planEnd(listener).slice(0, 10).split("-");
+  await expect(page.getByTestId("payment-confirmation")).toHaveText(
+    `Pago completadoPlan: MensualImporte cobrado: 5.95€Activo hasta el ${day}/${month}/${year}Aceptar`,
+  );
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expectTopRoute(page, "HomeDiscover");
   // Home is the only screen: back can never return to the filled card form.
   expect(await routeNames(page)).toEqual(["HomeDiscover"]);
   expect(charges(listener)).toEqual([{ plan_id: 2, amount_minor: 595 }]);
@@ -160,7 +181,10 @@ test("a valid coupon lowers the price shown and charged; an invalid one is refus
   await route(page, "PaymentPlan")
     .getByRole("button", { name: /^Pagar ahora / })
     .click();
-  await expectTopRoute(page, "HomeDiscover", 15_000);
+  await expect(page.getByTestId("payment-confirmation")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("payment-confirmation")).toContainText(
+    "Plan: SemestralImporte cobrado: 18.71€",
+  );
   expect(charges(listener)).toEqual([{ plan_id: 3, amount_minor: 1871 }]);
 });
 

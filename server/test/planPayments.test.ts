@@ -75,6 +75,12 @@ describe("payment_plan", () => {
     ]);
     const after = account(listener);
     expect(after).toMatchObject({ plan_id: 3, canceled_at: null, is_trail: 0 });
+    // The reply says what was bought, for how much and until when.
+    expect(body.data).toEqual({
+      plan_name: "Semestral",
+      amount: "24.95",
+      expiry_date: after.expire_plan_date,
+    });
     // Six months, with no trial days: this listener had a paid plan before.
     expect(daysFromNow(after.expire_plan_date)).toBeGreaterThanOrEqual(181);
     expect(daysFromNow(after.expire_plan_date)).toBeLessThanOrEqual(184);
@@ -106,7 +112,7 @@ describe("payment_plan", () => {
   ])("charges nothing with %s", async (_case, planId, coupon) => {
     const listener = addListener(server.db);
     const { body } = await payPlan(server, listener.token, { plan_id: planId, coupon });
-    expect(body).toEqual({ status: 0, msg: "Coupon is not valid", swal: 0 });
+    expect(body).toEqual({ status: 0, msg: "Coupon is not valid", swal: 0, data: null });
     expect(charges(listener)).toEqual([]);
     expect(account(listener).plan_id).toBeNull();
   });
@@ -244,6 +250,7 @@ describe("skip_payment_plan", () => {
       status: 0,
       msg: "You have already had your free trial.",
       swal: 0,
+      data: null,
     });
     expect(await mustPaid(listener)).toBe(true);
   });

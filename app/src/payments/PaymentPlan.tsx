@@ -13,11 +13,19 @@ import { formatAmount } from "./checkoutAmount";
 import { CreditCardForm, type CreditCardFormHandle } from "./credit/CreditCardForm";
 import { CreditCardWidget } from "./credit/CreditCardWidget";
 import styles from "./PaymentPlan.module.css";
+import { showPaymentConfirmation } from "./PaymentConfirmation";
 import { PaymentPlanModel } from "./PaymentPlanModel";
+import type { PlanConfirmation } from "./planConfirmation";
 
 const mastercardIcon = [
   { cardType: "mastercard", cardImage: assetUrl("assets/icons/mastercard.png") },
 ] as const;
+
+/** Home alone; over it, after a payment, the confirmation of what was bought. */
+async function openHome(paid: PlanConfirmation | undefined): Promise<void> {
+  await reset("HomeDiscover", {});
+  if (paid) await showPaymentConfirmation(paid);
+}
 
 /** The checkout: pay the chosen plan by card, or start the free trial. */
 export function PaymentPlan() {
@@ -30,7 +38,7 @@ export function PaymentPlan() {
         selectedPlan: PaymentPlan.selectedPlan,
         selectedCoupon: PaymentPlan.selectedCoupon,
         showProgress: () => openProgressDialog(navigator),
-        openHome: () => void reset("HomeDiscover", {}),
+        openHome: (paid) => void openHome(paid),
       }),
   );
   const state = useScreenState(model);

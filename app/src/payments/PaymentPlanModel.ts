@@ -13,6 +13,7 @@ import { CreditCardModel } from "./credit/CreditCardModel";
 import { DetailUpdatePlanPresenter } from "./DetailUpdatePlanPresenter";
 import { newPaymentKey } from "./paymentKey";
 import { PaymentPresenter } from "./PaymentPresenter";
+import { planConfirmation, type PlanConfirmation } from "./planConfirmation";
 import { PaymentResponse } from "./records/PaymentResponse";
 
 /** The card as typed; it lives only here, in memory, for as long as the checkout is open. */
@@ -40,8 +41,11 @@ export interface PaymentPlanEnvironment {
   selectedPlan: DataPlanV2;
   selectedCoupon: DataCoupon | undefined;
   showProgress: () => ProgressHandle;
-  /** Home as the only screen: back never returns to a filled card form. */
-  openHome: () => void;
+  /**
+   * Home as the only screen: back never returns to a filled card form. After a payment, home
+   * confirms what was bought.
+   */
+  openHome: (paid?: PlanConfirmation) => void;
   payments?: () => Pick<PaymentPresenter, "payNow" | "skipPaymentPlan">;
   cards?: () => Pick<DetailUpdatePlanPresenter, "addUserCard">;
   status?: () => Pick<Logout, "getStatusUser">;
@@ -173,7 +177,7 @@ export class PaymentPlanModel extends ScreenState<PaymentPlanSnapshot> {
       // The plan is paid: a card that could not be kept must not hold the listener here.
       console.debug("the card could not be saved", error);
     }
-    this.leaveForHome();
+    this.leaveForHome(planConfirmation(reply, this.env.selectedPlan, this.amount));
   }
 
   /** `skipPlan`: the free trial in place of a payment. */
@@ -205,8 +209,8 @@ export class PaymentPlanModel extends ScreenState<PaymentPlanSnapshot> {
     if (!this.disposed) this.set({ busy: false, failure });
   }
 
-  private leaveForHome(): void {
+  private leaveForHome(paid?: PlanConfirmation): void {
     this.set({ card: emptyCard });
-    this.env.openHome();
+    this.env.openHome(paid);
   }
 }

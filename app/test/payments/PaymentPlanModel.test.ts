@@ -3,6 +3,7 @@ import { SharedPref } from "../../src/core/SharedPref";
 import { CreditCardModel } from "../../src/payments/credit/CreditCardModel";
 import { PaymentPlanModel, type PaymentPlanEnvironment } from "../../src/payments/PaymentPlanModel";
 import { PaymentPresenter } from "../../src/payments/PaymentPresenter";
+import { confirmationLines, type PlanConfirmation } from "../../src/payments/planConfirmation";
 import { DataCoupon, DataPlanV2 } from "../../src/records";
 import type { ProgressHandle } from "../../src/ui/ProgressDialog";
 import { addListener, type Listener } from "../../../server/test/support/listeners";
@@ -33,7 +34,11 @@ async function lapsedListener(canceled = false): Promise<Listener> {
 }
 
 function surroundings(overrides: Partial<PaymentPlanEnvironment> = {}) {
-  const seen = { dialogs: [] as { open: boolean }[], home: 0 };
+  const seen = {
+    dialogs: [] as { open: boolean }[],
+    home: 0,
+    confirmations: [] as (PlanConfirmation | undefined)[],
+  };
   const env: PaymentPlanEnvironment = {
     selectedPlan: monthly,
     selectedCoupon: undefined,
@@ -47,7 +52,10 @@ function surroundings(overrides: Partial<PaymentPlanEnvironment> = {}) {
         },
       };
     },
-    openHome: () => void seen.home++,
+    openHome: (paid) => {
+      seen.home++;
+      seen.confirmations.push(paid);
+    },
     ...overrides,
   };
   return { env, seen };
@@ -86,6 +94,19 @@ describe("the checkout against the server", () => {
     await model.pay();
     expect(seen.home).toBe(1);
     expect(paid(listener)).toEqual([{ amount_minor: 595 }]);
+    // Home confirms the plan, the amount charged and the day it runs until.
+    const end = (
+      ctx.server.db.prepare("SELECT expire_plan_date FROM users WHERE id = ?").get(listener.id) as {
+        expire_plan_date: string;
+      }
+    ).expire_plan_date;
+    expect(seen.confirmations).toEqual([{ planName: "Mensual", amount: "5.95", expiryDate: end }]);
+    const [year, month, day] = end.slice(0, 10).split("-");
+    expect(confirmationLines(seen.confirmations[0]!)).toEqual([
+      "Plan: Mensual",
+      "Importe cobrado: 5.95€",
+      `Activo hasta el ${day}/${month}/${year}`,
+    ]);
     expect(savedCard(listener)).toMatchObject({ card_last_four: "4242" });
     expect(await prefs.getPricePlan()).toBe(true);
     expect(model.getSnapshot().card.cardNumber).toBe("");
@@ -116,11 +137,12 @@ describe("the checkout against the server", () => {
   it("charges the coupon's price, the one the button shows", async () => {
     const listener = await lapsedListener();
     const coupon = DataCoupon.fromJson({ coupon_code: "ZELMO25", discount: 25, discount_type: 1 });
-    const { model } = await checkout({ selectedCoupon: coupon });
+    const { model, seen } = await checkout({ selectedCoupon: coupon });
     expect(model.amount).toBe(4.46);
     type(model, "5555 5555 5555 4444");
     await model.pay();
     expect(paid(listener)).toEqual([{ amount_minor: 446 }]);
+    expect(seen.confirmations[0]?.amount).toBe("4.46");
   });
 
   it("takes one payment at a time: a second press while the first runs charges nothing more", async () => {

@@ -49,6 +49,11 @@ export const paymentsTexts = {
   checkFailed: "Revisa los datos introducidos",
   paymentUnreachable:
     "No se ha podido completar el pago. Comprueba tu conexión e inténtalo de nuevo.",
+  paymentDoneTitle: "Pago completado",
+  paymentDonePlan: (plan: string) => `Plan: ${plan}`,
+  paymentDoneAmount: (amount: string) => `Importe cobrado: ${amount}€`,
+  paymentDoneUntil: (day: string) => `Activo hasta el ${day}`,
+  accept: "Aceptar",
   trialUnreachable:
     "No se ha podido empezar la prueba. Comprueba tu conexión e inténtalo de nuevo.",
 } as const;

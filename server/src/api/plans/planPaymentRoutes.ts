@@ -7,18 +7,25 @@ import type { CardProcessor, ChargeOutcome } from "../../payments/CardProcessor.
 import { checkCard, lastFour } from "../../payments/cardDetails.js";
 import { discountedAmount, usableCoupon, type CouponRow } from "../../payments/coupons.js";
 import { grantPaidPlan, grantTrial } from "../../payments/grantPlan.js";
-import { toMinorUnits } from "../../payments/money.js";
+import { formatMinorUnits, toMinorUnits } from "../../payments/money.js";
 import { claimPayment, settlePaid, settleRefused } from "../../payments/planPayments.js";
 import type { PlanRow } from "../../records/PlanRow.js";
 import { mustPay } from "../../records/mustPay.js";
 import { currentUser } from "../account/accountRoutes.js";
 
-/** PaymentResponse: an integer status, 1 meaning done. */
-function paid(msg: string) {
-  return { status: 1, msg, swal: 1 };
+/** What a listener was given: the plan, the amount charged for it and the end of its period. */
+interface Granted {
+  plan_name: string;
+  amount: string;
+  expiry_date: string;
+}
+
+/** PaymentResponse: an integer status, 1 meaning done, and what was given when it is. */
+function paid(msg: string, data: Granted) {
+  return { status: 1, msg, swal: 1, data };
 }
 function notPaid(msg: string) {
-  return { status: 0, msg, swal: 0 };
+  return { status: 0, msg, swal: 0, data: null };
 }
 
 function activePlans(app: FastifyInstance): PlanRow[] {
@@ -83,7 +90,15 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
       currency,
       new Date(),
     );
-    if (claim.kind === "replay") return paid(claim.msg);
+    if (claim.kind === "replay") {
+      // The same press again: the first reply, with what the listener holds since.
+      const user = currentUser(app, request.userId);
+      return paid(claim.msg, {
+        plan_name: plan.plan_name,
+        amount: formatMinorUnits(amountMinor),
+        expiry_date: user.expire_plan_date ?? "",
+      });
+    }
     if (claim.kind === "busy") return notPaid("This payment is already being processed.");
     if (claim.kind === "conflict") {
       return notPaid("This payment was already made for another plan. Please try again.");
@@ -113,7 +128,7 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
       return notPaid(msg);
     }
     const approved = outcome;
-    const msg = app.db.transaction(() => {
+    const granted = app.db.transaction(() => {
       const user = currentUser(app, request.userId);
       const end = grantPaidPlan(app.db, user, plan, now);
       const text = `Payment complete: ${plan.plan_name} is yours until ${day(end)}.`;
@@ -128,9 +143,13 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
           .prepare("UPDATE coupons SET coupon_used_count = coupon_used_count + 1 WHERE id = ?")
           .run(coupon.id);
       }
-      return text;
+      return { text, end };
     })();
-    return paid(msg);
+    return paid(granted.text, {
+      plan_name: plan.plan_name,
+      amount: formatMinorUnits(amountMinor),
+      expiry_date: granted.end,
+    });
   });
 
   app.post("/skip_payment_plan", async (request) => {
@@ -153,7 +172,11 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
         return notPaid("You already have a plan running.");
       }
       const end = grantTrial(app.db, user, trialPlan, now);
-      return paid(`Your free trial has started and runs until ${day(end)}.`);
+      return paid(`Your free trial has started and runs until ${day(end)}.`, {
+        plan_name: trialPlan.plan_name,
+        amount: formatMinorUnits(0),
+        expiry_date: end,
+      });
     })();
     return result;
   });

@@ -7,6 +7,7 @@ import type { DataCoupon } from "../records/DataCoupon";
 import type { DataPlanV2 } from "../records/DataPlanV2";
 import { reset, type ScreenOpener } from "../routes";
 import { LoadingBox } from "../ui/LoadingBox";
+import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { openProgressDialog } from "../ui/ProgressDialog";
 import { useScreenState } from "../ui/ScreenState";
 import { formatAmount } from "./checkoutAmount";
@@ -27,6 +28,21 @@ async function openHome(paid: PlanConfirmation | undefined): Promise<void> {
   if (paid) await showPaymentConfirmation(paid);
 }
 
+/** The question before a charge: "Si" goes on, "No" or a tap beside it does not. */
+async function askToCharge(question: string): Promise<boolean> {
+  let yes = false;
+  await openConfirmDialog("ConfirmCharge", {
+    title: question,
+    width: 300,
+    height: 170,
+    onYes: (close) => {
+      yes = true;
+      close();
+    },
+  });
+  return yes;
+}
+
 /** The checkout: pay the chosen plan by card, or start the free trial. */
 export function PaymentPlan() {
   const close = useCloseRoute();
@@ -39,6 +55,7 @@ export function PaymentPlan() {
         selectedCoupon: PaymentPlan.selectedCoupon,
         showProgress: () => openProgressDialog(navigator),
         openHome: (paid) => void openHome(paid),
+        confirmCharge: askToCharge,
       }),
   );
   const state = useScreenState(model);

@@ -1,14 +1,14 @@
 import { showStandardToast } from "../core/api";
 import { parseObject } from "../core/json";
 import { SharedPref } from "../core/SharedPref";
-import { paymentsTexts } from "../core/texts";
+import { dayText, paymentsTexts, stillToCome } from "../core/texts";
 import type { DataCoupon } from "../records/DataCoupon";
 import type { DataPlanV2 } from "../records/DataPlanV2";
 import { UserResponse } from "../records/UserResponse";
 import { Logout } from "../services/Logout";
 import type { ProgressHandle } from "../ui/ProgressDialog";
 import { ScreenState } from "../ui/ScreenState";
-import { chargedAmount } from "./checkoutAmount";
+import { chargedAmount, formatAmount } from "./checkoutAmount";
 import { CreditCardModel } from "./credit/CreditCardModel";
 import { DetailUpdatePlanPresenter } from "./DetailUpdatePlanPresenter";
 import { newPaymentKey } from "./paymentKey";
@@ -46,6 +46,11 @@ export interface PaymentPlanEnvironment {
    * confirms what was bought.
    */
   openHome: (paid?: PlanConfirmation) => void;
+  /**
+   * Asks the question before a charge (Si / No); answers whether to go on. Asked only while the
+   * listener's current period still runs.
+   */
+  confirmCharge: (question: string) => Promise<boolean>;
   payments?: () => Pick<PaymentPresenter, "payNow" | "skipPaymentPlan">;
   cards?: () => Pick<DetailUpdatePlanPresenter, "addUserCard">;
   status?: () => Pick<Logout, "getStatusUser">;
@@ -132,8 +137,26 @@ export class PaymentPlanModel extends ScreenState<PaymentPlanSnapshot> {
     this.set({ card, failure: sameCard ? this.getSnapshot().failure : "" });
   }
 
+  /**
+   * The question asked before a charge while the listener's plan still runs (after a
+   * cancellation, "Activar de nuevo"): it names the plan, the amount and that the new period
+   * follows the current one. Undefined when nothing runs.
+   */
+  get chargeQuestion(): string | undefined {
+    const end = this.getSnapshot().user?.data?.expirePlanDate;
+    if (!stillToCome(end)) return undefined;
+    return paymentsTexts.confirmCharge(
+      this.env.selectedPlan.planName ?? "",
+      formatAmount(this.amount),
+      dayText(end),
+    );
+  }
+
   /** `payNow`, once the form is valid. One payment at a time. */
   async pay(): Promise<void> {
+    if (this.getSnapshot().busy) return;
+    const question = this.chargeQuestion;
+    if (question !== undefined && !(await this.env.confirmCharge(question))) return;
     if (this.getSnapshot().busy) return;
     const { card } = this.getSnapshot();
     const coupon = this.env.selectedCoupon?.couponCode ?? "";

@@ -38,6 +38,9 @@ function surroundings(overrides: Partial<PaymentPlanEnvironment> = {}) {
     dialogs: [] as { open: boolean }[],
     home: 0,
     confirmations: [] as (PlanConfirmation | undefined)[],
+    questions: [] as string[],
+    /** The listener's answers to the question before a charge, in turn. */
+    answers: [] as boolean[],
   };
   const env: PaymentPlanEnvironment = {
     selectedPlan: monthly,
@@ -55,6 +58,10 @@ function surroundings(overrides: Partial<PaymentPlanEnvironment> = {}) {
     openHome: (paid) => {
       seen.home++;
       seen.confirmations.push(paid);
+    },
+    confirmCharge: (question) => {
+      seen.questions.push(question);
+      return Promise.resolve(seen.answers.shift() ?? false);
     },
     ...overrides,
   };
@@ -110,6 +117,40 @@ describe("the checkout against the server", () => {
     expect(savedCard(listener)).toMatchObject({ card_last_four: "4242" });
     expect(await prefs.getPricePlan()).toBe(true);
     expect(model.getSnapshot().card.cardNumber).toBe("");
+  });
+
+  it("while the plan still runs (a cancelled one, taken again) asks first, naming the plan and the amount", async () => {
+    const listener = addListener(ctx.server.db, { plan_id: 4, expire_plan_date: stamp(100) });
+    ctx.server.db
+      .prepare("UPDATE users SET canceled_at = ? WHERE id = ?")
+      .run(stamp(-1), listener.id);
+    await prefs.setToken(listener.token);
+    const { model, seen } = await checkout();
+    type(model, "4242 4242 4242 4242");
+    const [year, month, day] = stamp(100).slice(0, 10).split("-");
+    const question = `Tu plan sigue activo hasta el ${day}/${month}/${year}. ¿Pagar ahora Mensual por 5.95€? El nuevo periodo empezará cuando termine el actual.`;
+
+    seen.answers.push(false);
+    await model.pay();
+    expect(seen.questions).toEqual([question]);
+    expect(paid(listener)).toEqual([]);
+    expect(seen.dialogs).toHaveLength(0);
+    expect(model.getSnapshot().busy).toBe(false);
+
+    seen.answers.push(true);
+    await model.pay();
+    expect(seen.questions).toHaveLength(2);
+    expect(paid(listener)).toEqual([{ amount_minor: 595 }]);
+    expect(seen.home).toBe(1);
+  });
+
+  it("asks nothing of a listener whose plan has ended", async () => {
+    await lapsedListener(true);
+    const { model, seen } = await checkout();
+    type(model, "4242 4242 4242 4242");
+    await model.pay();
+    expect(seen.questions).toEqual([]);
+    expect(seen.home).toBe(1);
   });
 
   it("shows the refusal of a declined card, closes the dialog and keeps the form", async () => {

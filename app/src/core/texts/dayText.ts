@@ -8,3 +8,13 @@ export function dayText(stamp: string | undefined): string {
   const [, year, month, day] = match;
   return `${day}/${month}/${year}`;
 }
+
+/**
+ * Whether a server date-time ("YYYY-MM-DD HH:MM:SS", in UTC) is still to come: a plan's end
+ * that is, means the plan runs. Unreadable text answers false.
+ */
+export function stillToCome(stamp: string | undefined, now: Date = new Date()): boolean {
+  const text = (stamp ?? "").trim();
+  const at = Date.parse(text.length > 10 ? `${text.replace(" ", "T")}Z` : text);
+  return !Number.isNaN(at) && at > now.getTime();
+}

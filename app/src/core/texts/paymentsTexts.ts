@@ -54,6 +54,8 @@ export const paymentsTexts = {
   paymentDoneAmount: (amount: string) => `Importe cobrado: ${amount}€`,
   paymentDoneUntil: (day: string) => `Activo hasta el ${day}`,
   accept: "Aceptar",
+  confirmCharge: (plan: string, amount: string, until: string) =>
+    `Tu plan sigue activo hasta el ${until}. ¿Pagar ahora ${plan} por ${amount}€? El nuevo periodo empezará cuando termine el actual.`,
   trialUnreachable:
     "No se ha podido empezar la prueba. Comprueba tu conexión e inténtalo de nuevo.",
 } as const;

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "./support/testServer.js";
 import { getJson, objectBody, postForm, postUrlencoded, postJson } from "./support/http.js";
 import { expectShape } from "./support/shape.js";
 import { checkPlanShape, userModelShape, userResponseShape } from "./support/shapes.js";
-import { seedEmails, seedPassword, signIn } from "./support/signIn.js";
+import { disabledSession, seedEmails, seedPassword, signIn } from "./support/signIn.js";
 import { addListener } from "./support/listeners.js";
 
 let server: TestServer;
@@ -20,7 +20,6 @@ describe("login", () => {
     ["expired", 0, true],
     ["noPlan", 0, true],
     ["admin", 1, false],
-    ["disabled", 0, false],
   ] as const)("signs in the %s listener (role %i, must pay %s)", async (who, role, mustPay) => {
     const reply = await postForm(api("login"), { email: seedEmails[who], password: seedPassword });
     expect(reply.status).toBe(200);
@@ -30,14 +29,40 @@ describe("login", () => {
     expect(body.meta).toEqual({ meta: expect.objectContaining({ must_paid: mustPay }) });
 
     const check = await getJson(api("check_must_paid_plan"), String(body.login_token));
-    if (who === "disabled") {
-      // Signed in, but refused everywhere except the settings that make the client sign out.
-      expect(check.status).toBe(403);
-      expect(check.body).toEqual({ status: false, msg: "This account has been disabled." });
-      return;
-    }
     expectShape(check.body, checkPlanShape);
     expect(check.body).toMatchObject({ data: { mustPaid: mustPay } });
+  });
+
+  it("refuses a disabled account with its reason, and only once the password is right", async () => {
+    const refused = await postForm(api("login"), {
+      email: seedEmails.disabled,
+      password: seedPassword,
+    });
+    expect(refused.status).toBe(403);
+    expect(refused.body).toEqual({ status: false, msg: "This account has been disabled." });
+    const wrong = await postForm(api("login"), { email: seedEmails.disabled, password: "nada123" });
+    expect([wrong.status, objectBody(wrong).msg]).toEqual([
+      200,
+      "The provided credentials are incorrect.",
+    ]);
+    // No session was made for it.
+    const sessions = server.db
+      .prepare("SELECT count(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.email = ?")
+      .pluck()
+      .get(seedEmails.disabled);
+    expect(sessions).toBe(0);
+  });
+
+  it("refuses a session whose account was disabled later everywhere but its settings, which say why", async () => {
+    const { token } = await disabledSession(server, (email) => signIn(server, email));
+    const check = await getJson(api("check_must_paid_plan"), token);
+    expect(check.status).toBe(403);
+    expect(check.body).toEqual({ status: false, msg: "This account has been disabled." });
+    const settings = objectBody(await getJson(api("get_user_setting_details"), token));
+    expect(settings).toMatchObject({
+      msg: "This account has been disabled.",
+      data: { status: 0 },
+    });
   });
 
   it("gives the listener without a plan a null plan_id", async () => {
@@ -145,7 +170,7 @@ describe("user/me and logout", () => {
   });
 
   it("refuses a disabled account's user row", async () => {
-    const { token } = await signIn(server, seedEmails.disabled);
+    const { token } = await disabledSession(server, (email) => signIn(server, email));
     const reply = await getJson(api("user/me"), token);
     expect(reply.status).toBe(403);
     expect(reply.body).toEqual({ status: false, msg: "This account has been disabled." });

@@ -58,6 +58,8 @@ export interface HomePresenters {
 export interface HomeEnvironment {
   /** The server says the listener must pay: the home screen gives way to the plans screen. */
   onMustPay: () => void;
+  /** The account was disabled since it signed in: the listener is signed out, told `reason`. */
+  onAccountDisabled: (reason: string) => void;
   /** The real presenters unless a test gives its own. */
   presenters?: Partial<HomePresenters>;
   every?: Every;
@@ -220,6 +222,10 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       await this.prefs.setSettingsData(blankGatewaySecrets(text));
       const user = await this.prefs.getUserData();
       const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
+      if (settings.data.status === 0) {
+        if (!this.disposed) this.env.onAccountDisabled(settings.msg);
+        return;
+      }
       this.redraw({ user, settings, videoFlag: settings.data.isYoutube });
       if (settings.data.isYoutube === 1 && settings.data.googleApiKey !== "") {
         void this.videos.load(token, settings.data).then(() => this.redraw());

@@ -5,14 +5,15 @@ import { config, setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
 import { MusicDashboardResponse } from "../../src/records";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { registerAccount } from "../account/accounts";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
 import { startFixtureServer } from "../support/fixtureServer";
 
 const ctx = withTestServer();
 const prefs = new SharedPref();
 
-async function signIn(email: string = demo.email): Promise<void> {
-  expect(await new LoginDataPresenter().getUser(email, demo.password)).toBe("1");
+async function signIn(email: string = demo.email, password = demo.password): Promise<void> {
+  expect(await new LoginDataPresenter().getUser(email, password)).toBe("1");
 }
 
 /** A home screen whose slider timer is stepped by hand. */
@@ -32,6 +33,7 @@ function openHome(): {
       gaveWay.push("plans");
       paid();
     },
+    onAccountDisabled: (reason) => gaveWay.push(`signed out: ${reason}`),
     every: (ms, run) => {
       timer.ms = ms;
       timer.run = run;
@@ -70,6 +72,17 @@ describe("the home screen against the server", () => {
     const { model, mustPay, gaveWay } = openHome();
     await mustPay;
     expect(gaveWay).toEqual(["plans"]);
+    model.dispose();
+  });
+
+  it("signs out a session whose account was disabled since, with the server's reason", async () => {
+    const listener = await registerAccount(ctx.server.apiBase);
+    await signIn(listener.email, listener.password);
+    ctx.server.db.prepare("UPDATE users SET enabled = 0 WHERE email = ?").run(listener.email);
+    const { model, gaveWay } = openHome();
+    await vi.waitFor(() =>
+      expect(gaveWay).toEqual(["signed out: This account has been disabled."]),
+    );
     model.dispose();
   });
 
@@ -171,6 +184,7 @@ describe("the home screen with small fake presenters", () => {
         sent.push("plans");
         gaveWay();
       },
+      onAccountDisabled: () => undefined,
       presenters,
       checkConnection: async () => true,
       every: () => () => undefined,
@@ -187,6 +201,7 @@ describe("the home screen with small fake presenters", () => {
     const { presenters, catalogue } = fakes(false);
     const model = new HomeModel({
       onMustPay: () => undefined,
+      onAccountDisabled: () => undefined,
       presenters,
       checkConnection: async () => true,
       every: () => () => undefined,
@@ -239,6 +254,7 @@ describe("the home screen with small fake presenters", () => {
     const online = { now: true };
     const model = new HomeModel({
       onMustPay: () => undefined,
+      onAccountDisabled: () => undefined,
       presenters,
       checkConnection: async () => online.now,
       every: () => () => undefined,

@@ -5,6 +5,7 @@ import { createSession } from "../../auth/sessions.js";
 import { timestamp } from "../../db/timestamp.js";
 import { readForm } from "../../http/readForm.js";
 import { refusal } from "../../http/replies.js";
+import { disabledAccount } from "./disabledAccount.js";
 import { findPlan } from "../../records/PlanRow.js";
 import { findUser, findUserByEmail } from "../../records/UserRow.js";
 import { userModelReply } from "../../records/userReplies.js";
@@ -25,6 +26,8 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstNothing(password);
     if (!user || !valid) return refusal("The provided credentials are incorrect.");
+    // Refused as every signed-in route refuses it, and the listener is told why.
+    if (user.enabled !== 1) return reply.code(403).send(refusal(disabledAccount));
     const now = timestamp();
     app.db.prepare("UPDATE users SET last_connect = ? WHERE id = ?").run(now, user.id);
     const token = createSession(app.db, user.id);

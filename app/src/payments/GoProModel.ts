@@ -1,7 +1,9 @@
 import { showStandardToast } from "../core/api";
 import { parseObject } from "../core/json";
 import { SharedPref } from "../core/SharedPref";
-import { paymentsTexts } from "../core/texts";
+import { dayText, paymentsTexts, stillToCome } from "../core/texts";
+import { CurrentPlanV2Response } from "../records/CurrentPlanV2Response";
+import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
 import type { DataCoupon } from "../records/DataCoupon";
 import type { DataPlanV2 } from "../records/DataPlanV2";
 import { PlanPresenter } from "../services/PlanPresenter";
@@ -28,6 +30,8 @@ export interface GoProSnapshot {
   couponText: string;
   /** Held only while the field and the chosen plan are still the ones it was checked for. */
   coupon: CheckedCoupon | undefined;
+  /** Why the listener is here when the plan they had has ended ("" otherwise). */
+  planEnded: string;
 }
 
 export interface GoProEnvironment {
@@ -40,6 +44,7 @@ export interface GoProEnvironment {
   /** The one sign-out of the app. */
   signOut: () => Promise<void>;
   plans?: () => Pick<PlanPresenter, "getAllPlansV2" | "checkCoupon">;
+  currentPlan?: () => Pick<CatSubcatMusicPresenter, "getCurrentPlan">;
 }
 
 const blackText = { color: "#000000" } as const;
@@ -59,6 +64,7 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
       selectedPosition: "",
       couponText: "",
       coupon: undefined,
+      planEnded: "",
     });
     this.presenter = env.plans ?? (() => new PlanPresenter());
   }
@@ -72,6 +78,26 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
     this.disposed = false;
     void this.planAPIV2();
     void this.prefs.hasPricePlan(false);
+    void this.readPlanEnd();
+  }
+
+  /**
+   * A listener whose plan has run out learns it here, with its name and its last day; one who
+   * never had a plan, or whose plan runs, reads nothing. Unknown without a reply.
+   */
+  private async readPlanEnd(): Promise<void> {
+    try {
+      const token = await this.prefs.getToken();
+      const presenter = this.env.currentPlan?.() ?? new CatSubcatMusicPresenter();
+      const plan = CurrentPlanV2Response.fromJson(
+        parseObject(await presenter.getCurrentPlan(token)),
+      ).data;
+      const end = plan?.expiryDate;
+      if (!plan || end === undefined || stillToCome(end) || this.disposed) return;
+      this.set({ planEnded: paymentsTexts.planEnded(plan.planName ?? "", dayText(end)) });
+    } catch (error) {
+      console.debug("the plan's end could not be read", error);
+    }
   }
 
   dispose(): void {

@@ -12,7 +12,7 @@ import { startFixtureServer } from "../support/fixtureServer";
 const ctx = withTestServer();
 const prefs = new SharedPref();
 
-async function signIn(email: string = demo.email, password = demo.password): Promise<void> {
+async function signIn(email: string = demo.email, password: string = demo.password): Promise<void> {
   expect(await new LoginDataPresenter().getUser(email, password)).toBe("1");
 }
 

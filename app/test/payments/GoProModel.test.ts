@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SharedPref } from "../../src/core/SharedPref";
 import { GoProModel, type GoProEnvironment } from "../../src/payments/GoProModel";
 import type { DataCoupon, DataPlanV2 } from "../../src/records";
 import type { ProgressHandle } from "../../src/ui/ProgressDialog";
-import { toastTexts, until, withTestServer } from "../account/serverSession";
+import { CatSubcatMusicPresenter } from "../../src/services/CatSubcatMusicPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
 
-withTestServer();
+const ctx = withTestServer();
 
 /** The screen's surroundings, noted instead of shown. */
 function surroundings(overrides: Partial<GoProEnvironment> = {}) {
@@ -65,6 +67,40 @@ describe("the plans screen against the server", () => {
     const names = model.getSnapshot().plans.map((p) => p.planName);
     expect(names).toEqual(["Anual", "Semestral", "Mensual", "Prueba gratuita"]);
     expect(await new SharedPref().getPricePlan()).toBe(false);
+  });
+
+  it.each<[string, string | undefined, (end: string) => string]>([
+    [
+      "a listener whose plan has ended is told so, with the plan and its last day",
+      "expired@zelmo.app",
+      (end) => `Tu plan Mensual terminó el ${end}. Elige un plan para seguir escuchando.`,
+    ],
+    ["a listener who never had a plan is told nothing", "noplan@zelmo.app", () => ""],
+    ["a listener whose plan runs is told nothing", demo.email, () => ""],
+  ])("%s", async (_case, email, line) => {
+    expect(await new LoginDataPresenter().getUser(email!, demo.password)).toBe("1");
+    let asked: Promise<string> | undefined;
+    const { model } = await loaded({
+      currentPlan: () => ({
+        getCurrentPlan: (token) => (asked = new CatSubcatMusicPresenter().getCurrentPlan(token)),
+      }),
+    });
+    const end = (
+      ctx.server.db.prepare("SELECT expire_plan_date FROM users WHERE email = ?").get(email) as {
+        expire_plan_date: string | null;
+      }
+    ).expire_plan_date;
+    const [year, month, day] = (end ?? "").slice(0, 10).split("-");
+    const expected = line(`${day}/${month}/${year}`);
+    if (expected === "") {
+      await vi.waitFor(() => expect(asked).toBeDefined());
+      await asked;
+      await Promise.resolve();
+      expect(model.getSnapshot().planEnded).toBe("");
+    } else {
+      expect((await until(model, (s) => s.planEnded !== "")).planEnded).toBe(expected);
+    }
+    model.dispose();
   });
 
   it("asks for a plan first, and opens the checkout without a coupon when the field is empty", async () => {

@@ -25,6 +25,8 @@ export const paymentsTexts = {
   couponNotValid: "Coupon is not valid",
   couponUnreachable: "No se ha podido comprobar el cupón. Inténtalo de nuevo.",
   trialIncluded: "Incluye 15 dias de prueba",
+  planEnded: (plan: string, day: string) =>
+    `Tu plan ${plan} terminó el ${day}. Elige un plan para seguir escuchando.`,
   currency: "€",
 
   // Checkout

@@ -123,6 +123,39 @@ describe("the home screen against the server", () => {
     model.dispose();
   });
 
+  it.each<[string, (model: HomeModel, regained: () => void) => void]>([
+    ["a tap on Try Again", (model) => model.retryConnection()],
+    ["the network's return", (_model, regained) => regained()],
+  ])("opened offline, asks everything that failed again after %s", async (_case, comeBack) => {
+    await signIn();
+    const network = { up: false };
+    let regained = () => undefined as void;
+    setConfig({ apiBaseUrl: "http://127.0.0.1:9/api/v1/" });
+    const model = new HomeModel({
+      onMustPay: () => undefined,
+      onAccountDisabled: () => undefined,
+      checkConnection: async () => network.up,
+      onConnectionRegained: (listener) => {
+        regained = listener;
+        return () => undefined;
+      },
+      every: () => () => undefined,
+    });
+    model.open();
+    try {
+      await until(model, (s) => !s.connected && s.slidersFailed && s.streamsFailed);
+      await settleSoon();
+    } finally {
+      setConfig({ apiBaseUrl: ctx.server.apiBase });
+    }
+    network.up = true;
+    comeBack(model, regained);
+    const state = await until(model, everythingLoaded);
+    expect(state.connected).toBe(true);
+    expect(await prefs.getSettings()).toBeDefined();
+    model.dispose();
+  });
+
   it("shows the failure of the catalogue, and a retry that asks again", async () => {
     await signIn();
     setConfig({ apiBaseUrl: "http://127.0.0.1:9/api/v1/" });

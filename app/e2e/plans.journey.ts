@@ -166,13 +166,20 @@ test("a valid coupon lowers the price shown and charged; an invalid one is refus
   await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
     "Pagar ahora 18.71€",
   );
-  // Back on the plans screen, a cleared field means no coupon at all.
+  // Back on the plans screen, a cleared field keeps the coupon checked for this plan...
   await checkout.getByRole("button", { name: "Volver atrás" }).click();
   await expectTopRoute(page, "GoPro");
   await choosePlan(page, "Semestral", "");
   await expect(
     route(page, "PaymentPlan").getByRole("button", { name: /^Pagar ahora / }),
-  ).toHaveText("Pagar ahora 24.95€");
+  ).toHaveText("Pagar ahora 18.71€");
+  await page.goBack();
+  await expectTopRoute(page, "GoPro");
+  // ...and never moves it to another plan.
+  await choosePlan(page, "Mensual", "");
+  await expect(
+    route(page, "PaymentPlan").getByRole("button", { name: /^Pagar ahora / }),
+  ).toHaveText("Pagar ahora 5.95€");
   await page.goBack();
   await expectTopRoute(page, "GoPro");
 

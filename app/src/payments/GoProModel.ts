@@ -28,7 +28,10 @@ export interface GoProSnapshot {
   /** Text form of the chosen plan's position in the list; "" while none is chosen. */
   selectedPosition: string;
   couponText: string;
-  /** Held only while the field and the chosen plan are still the ones it was checked for. */
+  /**
+   * The last coupon a check found, kept while the screen lives (a cleared field keeps it): it
+   * goes to the checkout only for the plan it was checked for, never for another.
+   */
   coupon: CheckedCoupon | undefined;
   /** Why the listener is here when the plan they had has ended ("" otherwise). */
   planEnded: string;
@@ -118,18 +121,17 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
   planTapped(position: number): void {
     const plan = this.getSnapshot().plans[position];
     if (!plan) return;
-    const selectedPlanId = String(plan.id ?? "");
-    const { coupon } = this.getSnapshot();
-    this.set({
-      selectedPlanId,
-      selectedPosition: String(position),
-      coupon: coupon?.planId === selectedPlanId ? coupon : undefined,
-    });
+    this.set({ selectedPlanId: String(plan.id ?? ""), selectedPosition: String(position) });
   }
 
   couponChanged(text: string): void {
+    this.set({ couponText: text });
+  }
+
+  /** The coupon found for this plan, if one was: a coupon never moves to another plan. */
+  private couponFor(planId: string): DataCoupon | undefined {
     const { coupon } = this.getSnapshot();
-    this.set({ couponText: text, coupon: coupon?.code === text ? coupon : undefined });
+    return coupon?.planId === planId ? coupon.coupon : undefined;
   }
 
   /** "Comprar", or a tap on the free area of the bottom bar. */
@@ -148,7 +150,7 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
     if (this.checking) return;
     const progress = this.env.showProgress();
     if (couponText !== "") void this.checkCoupon(progress, plan, couponText, selectedPlanId);
-    else this.choosePlan(progress, plan, undefined);
+    else this.choosePlan(progress, plan, this.couponFor(selectedPlanId));
   }
 
   /** The close control: closes the screen, or signs out when a paid plan is required. */
@@ -188,8 +190,8 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
       return;
     }
     const found = reply.data?.[0];
+    if (found) this.set({ coupon: { coupon: found, code, planId } });
     if (reply.status !== true) {
-      this.set({ coupon: undefined });
       progress.close();
       showStandardToast(paymentsTexts.couponNotValid, "short", blackText);
       return;
@@ -198,7 +200,6 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
       progress.close();
       return;
     }
-    this.set({ coupon: { coupon: found, code, planId } });
     this.choosePlan(progress, plan, found);
   }
 

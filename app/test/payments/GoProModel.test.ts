@@ -150,25 +150,46 @@ describe("the plans screen against the server", () => {
     expect(model.getSnapshot().coupon).toBeUndefined();
   });
 
-  it("drops a found coupon when the field is cleared or changed, or another plan is chosen", async () => {
+  it("keeps a found coupon when the field is cleared, and hands it on only for its own plan", async () => {
     const { model, seen } = await loaded();
     model.planTapped(positionOf(model, "Anual"));
     model.couponChanged("ANUAL10");
     model.buy();
     await settled(seen);
-    expect(model.getSnapshot().coupon?.code).toBe("ANUAL10");
-    model.planTapped(positionOf(model, "Anual"));
-    expect(model.getSnapshot().coupon?.code).toBe("ANUAL10");
+    expect(seen.checkouts.at(-1)?.coupon?.couponCode).toBe("ANUAL10");
+    // A cleared field: the checkout still receives the coupon checked for this plan.
+    model.couponChanged("");
+    model.buy();
+    expect(seen.checkouts.at(-1)).toMatchObject({
+      plan: { planName: "Anual" },
+      coupon: { couponCode: "ANUAL10" },
+    });
+    // Never for another plan, and the coupon is still there when its plan is chosen again.
     model.planTapped(positionOf(model, "Mensual"));
-    expect(model.getSnapshot().coupon).toBeUndefined();
+    model.buy();
+    expect(seen.checkouts.at(-1)).toMatchObject({
+      plan: { planName: "Mensual" },
+      coupon: undefined,
+    });
     model.planTapped(positionOf(model, "Anual"));
+    model.buy();
+    expect(seen.checkouts.at(-1)?.coupon?.couponCode).toBe("ANUAL10");
+    expect(seen.checkouts).toHaveLength(4);
+  });
+
+  it("keeps the found coupon after a later check of another code is refused", async () => {
+    const { model, seen } = await loaded();
+    model.planTapped(positionOf(model, "Mensual"));
+    model.couponChanged("ZELMO25");
     model.buy();
     await settled(seen);
-    model.couponChanged("");
-    expect(model.getSnapshot().coupon).toBeUndefined();
-    // With the field cleared the checkout gets no coupon, not the one found before.
+    model.couponChanged("NOVALE");
     model.buy();
-    expect(seen.checkouts.at(-1)?.coupon).toBeUndefined();
+    await settled(seen);
+    expect(toastTexts()).toEqual(["Coupon is not valid"]);
+    model.couponChanged("");
+    model.buy();
+    expect(seen.checkouts.at(-1)?.coupon?.couponCode).toBe("ZELMO25");
   });
 
   it("ignores a coupon answer that arrives after the field changed", async () => {

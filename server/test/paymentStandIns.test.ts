@@ -182,6 +182,7 @@ describe("without the sandbox", () => {
         status: 0,
         msg: "Card payments are not available right now.",
         swal: 0,
+        data: null,
       });
     } finally {
       await plain.close();

@@ -355,7 +355,7 @@ describe("the home screen's video blocks against the server", () => {
       expect(state.settings?.data.googleApiKey).not.toBe("");
       const videos = await until(
         model.videos,
-        (v) => v.videosLoaded && rowOutcomes(v).filter((o) => o !== "Loading").length === 5,
+        (v) => v.videosLoaded && rowOutcomes(v).every((o) => o !== "Loading"),
       );
       expect(videos.trending).toHaveLength(6);
       expect(videos.playlists.map((b) => b.playlist.snippet.title)).toEqual([
@@ -366,14 +366,14 @@ describe("the home screen's video blocks against the server", () => {
         "Próximos estrenos",
         "Todos los vídeos",
       ]);
-      // The archive's removed video has no medium picture: its row keeps waiting.
+      // The archive's removed video has no medium picture: its row shows the other four.
       await until(model, (s) => s.catalogue.kind === "loaded");
       for (let i = 0; i < 3; i++) {
         model.returned();
         model.lifecycleChanged();
       }
       await until(model, (s) => s.catalogue.kind === "loaded");
-      expect(rowOutcomes(model.videos.getSnapshot())).toEqual([6, 5, 5, "Loading", 0, 12]);
+      expect(rowOutcomes(model.videos.getSnapshot())).toEqual([6, 5, 5, 4, 0, 12]);
       const resources = requests.urls.map((url) => new URL(url).pathname.split("/").at(-1));
       expect(resources.sort()).toEqual([...Array<string>(6).fill("playlistItems"), "videos"]);
     } finally {

@@ -139,7 +139,7 @@ test("a listener edits the profile and the side menu shows it after a reload", a
   await expect(profile.getByLabel("Nombre")).toHaveValue("Prueba Journey");
   await profile.getByLabel("Nombre").fill("Lucía Cambiada");
   await profile.getByRole("button", { name: "Actualizar" }).click();
-  await expect(page.getByText("Your profile has been updated successfully.")).toBeVisible();
+  await expect(page.getByText("Tu perfil se ha actualizado correctamente.")).toBeVisible();
 
   await profile.getByRole("button", { name: "Cambiar foto de perfil" }).click();
   const sheet = page.locator('[data-route="PictureSheet"]');
@@ -152,7 +152,7 @@ test("a listener edits the profile and the side menu shows it after a reload", a
   await chooser.setFiles({ name: "yo.png", mimeType: "image/png", buffer: png });
   await expect(sheet).toHaveCount(0);
   await expect(profile.getByTestId("profile-picture")).toBeVisible();
-  await expect(page.getByText("Your profile picture has been updated successfully.")).toBeVisible();
+  await expect(page.getByText("Tu foto de perfil se ha actualizado correctamente.")).toBeVisible();
 
   await page.reload();
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("HomeDiscover");

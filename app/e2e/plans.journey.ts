@@ -142,7 +142,7 @@ test("a declined card shows the refusal, keeps the form and charges nothing", as
   const checkout = route(page, "PaymentPlan");
   await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
   await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
-  await expect(checkout.getByRole("alert")).toContainText("declined");
+  await expect(checkout.getByRole("alert")).toContainText("rechazada");
   await expectTopRoute(page, "PaymentPlan");
   await expect(checkout.getByPlaceholder("XXXX XXXX XXXX XXXX")).toHaveValue("4000 0000 0000 0002");
   await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toBeEnabled();
@@ -219,7 +219,9 @@ test("a new account starts the free trial once and is refused a second", async (
   const checkout = route(page, "PaymentPlan");
   await checkout.getByRole("button", { name: /Omitir este paso/ }).click();
   await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
-  await expect(checkout.getByRole("alert")).toContainText("already had your free trial");
+  await expect(checkout.getByRole("alert")).toContainText(
+    "Ya has disfrutado de tu prueba gratuita",
+  );
   await expectTopRoute(page, "PaymentPlan");
   expect(charges(listener)).toEqual([]);
 });

@@ -87,7 +87,7 @@ test.describe("single-song purchase", () => {
       const barTexts = await recordDownloadBar(page);
       await openPurchaseDialog(page);
       await pay(page, gateway, "approve");
-      await expect(page.getByText("Purchase complete: your download starts now.")).toBeVisible();
+      await expect(page.getByText("Compra completada: la descarga empieza ahora.")).toBeVisible();
       await expect(route(page, "Music").getByText("Se ha descargado correctamente")).toBeVisible({
         timeout: 20_000,
       });

@@ -37,9 +37,9 @@ test.describe("refusals say why", () => {
     expect(await openApp(page)).toBe("Login");
     const toasts = await recordToasts(page);
     await pressSignIn(page, "disabled@zelmo.app", demoListener.password);
-    await expect(page.getByText("This account has been disabled.", { exact: true })).toBeVisible();
+    await expect(page.getByText("Esta cuenta está desactivada.", { exact: true })).toBeVisible();
     await expectTopRoute(page, "Login");
-    expect(await toasts()).toEqual(["This account has been disabled."]);
+    expect(await toasts()).toEqual(["Esta cuenta está desactivada."]);
     expect(await page.evaluate(() => localStorage.getItem("zelmo.token"))).toBeNull();
   });
 
@@ -55,7 +55,7 @@ test.describe("refusals say why", () => {
     );
     await page.reload();
     await expectTopRoute(page, "Login", 20_000);
-    await expect(page.getByText("This account has been disabled.", { exact: true })).toBeVisible();
+    await expect(page.getByText("Esta cuenta está desactivada.", { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("zelmo.token"))).toBeNull();
   });
 

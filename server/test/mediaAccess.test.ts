@@ -209,7 +209,7 @@ describe("a disabled account", () => {
     expect(mediaCookieSet(settings.headers)).toBeUndefined();
     expect((await getJson(api("musicCategories"), token)).status).toBe(403);
     const out = await postForm(api("logout"), {}, token);
-    expect(out.body).toEqual({ status: true, msg: "You have been logged out." });
+    expect(out.body).toEqual({ status: true, msg: "Has cerrado sesión." });
     expect((await getJson(api("get_user_setting_details"), token)).status).toBe(401);
   });
 });

@@ -180,7 +180,7 @@ describe("without the sandbox", () => {
       const { body } = await payPlan(plain, addListener(plain.db).token, {});
       expect(body).toEqual({
         status: 0,
-        msg: "Card payments are not available right now.",
+        msg: "Ahora mismo no se puede pagar con tarjeta.",
         swal: 0,
         data: null,
       });

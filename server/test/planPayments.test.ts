@@ -112,21 +112,21 @@ describe("payment_plan", () => {
   ])("charges nothing with %s", async (_case, planId, coupon) => {
     const listener = addListener(server.db);
     const { body } = await payPlan(server, listener.token, { plan_id: planId, coupon });
-    expect(body).toEqual({ status: 0, msg: "Coupon is not valid", swal: 0, data: null });
+    expect(body).toEqual({ status: 0, msg: "El cupón no es válido.", swal: 0, data: null });
     expect(charges(listener)).toEqual([]);
     expect(account(listener).plan_id).toBeNull();
   });
 
   it.each([
-    ["a declined card", { number: testCards.declined }, "Your card was declined."],
-    ["a card unknown to the sandbox", { number: "4111 1111 1111 1111" }, "declined"],
-    ["a processor error", { number: testCards.processorError }, "could not be charged"],
-    ["a wrong card number", { number: "4242 4242 4242 4241" }, "card number is not valid"],
-    ["an expired card", { expiry: "01/20" }, "The card has expired."],
-    ["month 13", { expiry: "13/40" }, "expiry date is not valid"],
-    ["a two-digit CVC", { cvc: "73" }, "The CVC is not valid."],
-    ["the trial plan", { plan_id: "1" }, "cannot be paid by card"],
-    ["an unknown plan", { plan_id: "99" }, "cannot be paid by card"],
+    ["a declined card", { number: testCards.declined }, "Tu tarjeta ha sido rechazada."],
+    ["a card unknown to the sandbox", { number: "4111 1111 1111 1111" }, "rechazada"],
+    ["a processor error", { number: testCards.processorError }, "no se ha podido cobrar"],
+    ["a wrong card number", { number: "4242 4242 4242 4241" }, "número de la tarjeta no es válido"],
+    ["an expired card", { expiry: "01/20" }, "La tarjeta ha caducado."],
+    ["month 13", { expiry: "13/40" }, "fecha de caducidad no es válida"],
+    ["a two-digit CVC", { cvc: "73" }, "El CVC no es válido."],
+    ["the trial plan", { plan_id: "1" }, "no se puede pagar con tarjeta"],
+    ["an unknown plan", { plan_id: "99" }, "no se puede pagar con tarjeta"],
   ])("refuses %s, says why and charges nothing", async (_case, fields, msg) => {
     const listener = lapsedListener();
     const { body } = await payPlan(server, listener.token, fields);
@@ -152,9 +152,9 @@ describe("payment_plan", () => {
     ]);
     const third = await payPlan(server, listener.token, {}, key);
     expect(first.body.status).toBe(1);
-    expect(
-      second.body.status === 1 || second.body.msg === "This payment is already being processed.",
-    ).toBe(true);
+    expect(second.body.status === 1 || second.body.msg === "Este pago ya se está procesando.").toBe(
+      true,
+    );
     expect(third.body).toEqual(first.body);
     expect(charges(listener)).toHaveLength(1);
     // One month, after the fifteen trial days of a first paid plan: never two periods.
@@ -248,7 +248,7 @@ describe("skip_payment_plan", () => {
       .run(timestamp(addDays(new Date(), -1)), listener.id);
     expect(await skip(listener)).toEqual({
       status: 0,
-      msg: "You have already had your free trial.",
+      msg: "Ya has disfrutado de tu prueba gratuita.",
       swal: 0,
       data: null,
     });
@@ -313,7 +313,7 @@ describe("user/card", () => {
     const reply = objectBody(await saveCard(listener, card));
     expect(reply).toEqual({
       status: true,
-      msg: "Your card has been saved.",
+      msg: "Tu tarjeta se ha guardado.",
       data: {
         card_brand: "visa",
         card_last_four: "4242",

@@ -110,7 +110,7 @@ describe("couponDetail", () => {
     expectShape(body, couponRefusalShape);
     expect(body).toEqual({
       status: false,
-      msg: "Coupon is not valid",
+      msg: "El cupón no es válido.",
       is_in_use: running,
       is_month_days: "1",
     });

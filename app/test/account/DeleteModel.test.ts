@@ -95,9 +95,9 @@ describe("the cancellation screen", () => {
     expect(await model.cancel()).toBe("refused");
     expect(model.getSnapshot()).toMatchObject({
       active: true,
-      result: "Your subscription is already cancelled.",
+      result: "Tu suscripción ya está cancelada.",
     });
-    expect(toastTexts()).toEqual(["Your subscription is already cancelled."]);
+    expect(toastTexts()).toEqual(["Tu suscripción ya está cancelada."]);
   });
 
   it("changes nothing when the cancellation fails", async () => {

@@ -27,7 +27,7 @@ describe("signing in against the server", () => {
 
   it("refuses a disabled account with the server's reason alone, blaming no credentials", async () => {
     expect(await signIn("disabled@zelmo.app", demo.password)).toBe("failed");
-    expect(toastTexts()).toEqual(["This account has been disabled."]);
+    expect(toastTexts()).toEqual(["Esta cuenta está desactivada."]);
     expect(await new SharedPref().getToken().catch(() => "none")).toBe("none");
   });
 

@@ -80,9 +80,7 @@ describe("the home screen against the server", () => {
     await signIn(listener.email, listener.password);
     ctx.server.db.prepare("UPDATE users SET enabled = 0 WHERE email = ?").run(listener.email);
     const { model, gaveWay } = openHome();
-    await vi.waitFor(() =>
-      expect(gaveWay).toEqual(["signed out: This account has been disabled."]),
-    );
+    await vi.waitFor(() => expect(gaveWay).toEqual(["signed out: Esta cuenta está desactivada."]));
     model.dispose();
   });
 

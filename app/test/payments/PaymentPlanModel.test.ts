@@ -161,7 +161,7 @@ describe("the checkout against the server", () => {
     expect(seen.home).toBe(0);
     expect(seen.dialogs.map((d) => d.open)).toEqual([false]);
     expect(topToasts()).toEqual(["Revisa los datos introducidos"]);
-    expect(model.getSnapshot().failure).toMatch(/declined/i);
+    expect(model.getSnapshot().failure).toMatch(/rechazada/i);
     expect(model.getSnapshot()).toMatchObject({
       busy: false,
       card: { cardNumber: "4000 0000 0000 0002" },
@@ -251,7 +251,7 @@ describe("the checkout against the server", () => {
     await second.model.skip();
     expect(second.seen.home).toBe(0);
     expect(topToasts()).toEqual(["Revisa los datos introducidos"]);
-    expect(second.model.getSnapshot().failure).toMatch(/already/i);
+    expect(second.model.getSnapshot().failure).toMatch(/^Ya /);
     expect(second.seen.dialogs.every((d) => !d.open)).toBe(true);
   });
 

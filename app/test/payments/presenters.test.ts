@@ -102,7 +102,7 @@ describe("PlanPresenter.getAllPlansV2 and checkCoupon", () => {
     expect(reply.status).toBe(valid);
     expect(reply.data?.[0]?.discount).toBe(discount);
     if (valid) expect(reply.data?.[0]?.couponCode).toBe(code);
-    else expect(reply.msg).toBe("Coupon is not valid");
+    else expect(reply.msg).toBe("El cupón no es válido.");
   });
 
   it("sends the coupon as typed in the query, without a token", async () => {

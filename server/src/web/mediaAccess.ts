@@ -32,14 +32,14 @@ export function registerMediaAccess(app: FastifyInstance): void {
       // The file server decodes the path, so the decoded name is the one to judge.
       path = decodeURIComponent(rawPath);
     } catch {
-      return refuse(reply, 400, "Bad address");
+      return refuse(reply, 400, "Dirección no válida");
     }
     if (isOpenMediaPath(path)) return;
     const key = mediaCookieOf(request);
     const listener = key === null ? undefined : findMediaListener(app.db, key);
-    if (!listener) return refuse(reply, 401, "Sign in to listen.");
+    if (!listener) return refuse(reply, 401, "Inicia sesión para escuchar.");
     if (listener.enabled !== 1 || mustPay(listener)) {
-      return refuse(reply, 403, "An active plan is needed to listen.");
+      return refuse(reply, 403, "Necesitas un plan activo para escuchar.");
     }
   });
 }

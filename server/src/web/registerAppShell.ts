@@ -44,20 +44,20 @@ export async function registerAppShell(
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0] ?? "";
     if (path.startsWith("/api/")) {
-      return reply.code(404).send(refusal("Not found."));
+      return reply.code(404).send(refusal("No encontrado."));
     }
     if (
       ownPrefixes.some((prefix) => path.startsWith(prefix)) ||
       filePath.test(path) ||
       (request.method !== "GET" && request.method !== "HEAD")
     ) {
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+      return reply.code(404).type("text/plain; charset=utf-8").send("No encontrado");
     }
     if (shellDir === undefined) {
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")
-        .send("The app has not been built yet.");
+        .send("La aplicación aún no se ha compilado.");
     }
     return reply
       .type("text/html; charset=utf-8")

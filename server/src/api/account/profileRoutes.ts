@@ -34,12 +34,11 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   async function savePicture(userId: number, form: FormFields): Promise<void> {
     const upload = form.file("userImage");
-    if (!upload) throw new Refused("Please choose a picture.");
+    if (!upload) throw new Refused("Elige una foto.");
     if (imageType(upload.data) === null)
-      throw new Refused("The picture must be a PNG, JPEG, GIF or WebP image.");
+      throw new Refused("La foto debe ser una imagen PNG, JPEG, GIF o WebP.");
     const picture = await reencodePicture(upload.data);
-    if (picture === null)
-      throw new Refused("The picture could not be read. Please choose another one.");
+    if (picture === null) throw new Refused("No se ha podido leer la foto. Elige otra.");
     const folder = join(app.config.publicDir, profileFolder);
     await mkdir(folder, { recursive: true });
     const fileName = `${userId}-${randomBytes(8).toString("hex")}.${picture.extension}`;
@@ -64,7 +63,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       nameProblem(name) ??
       mobileProblem(mobile) ??
       (password !== "" ? passwordProblem(password) : null) ??
-      (dob.length > 30 ? "Please enter a valid date of birth." : null);
+      (dob.length > 30 ? "Escribe una fecha de nacimiento válida." : null);
     if (problem !== null) throw new Refused(problem);
     const passwordHash = password === "" ? null : await hashPassword(password);
     app.db
@@ -88,7 +87,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post("/updateProfile", async (request) => {
     const before = currentUser(app, request.userId);
-    let msg = "Your profile has been updated successfully.";
+    let msg = "Tu perfil se ha actualizado correctamente.";
     let status = true;
     try {
       let form: FormFields;
@@ -96,9 +95,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         form = await readForm(request, { files: ["userImage"] });
       } catch (error) {
         if (isFileTooLarge(error)) {
-          throw new Refused(
-            `The picture may not be larger than ${maxUploadBytes / (1024 * 1024)} MB.`,
-          );
+          throw new Refused(`La foto no puede ocupar más de ${maxUploadBytes / (1024 * 1024)} MB.`);
         }
         throw error;
       }
@@ -110,7 +107,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         }
       } else {
         await savePicture(before.id, form);
-        msg = "Your profile picture has been updated successfully.";
+        msg = "Tu foto de perfil se ha actualizado correctamente.";
       }
     } catch (error) {
       if (!(error instanceof Refused)) throw error;

@@ -60,7 +60,7 @@ export async function planOfferRoutes(app: FastifyInstance): Promise<void> {
       .all() as PlanRow[];
     return {
       status: true,
-      msg: plans.length === 0 ? "No plans are on offer right now." : "",
+      msg: plans.length === 0 ? "Ahora mismo no hay planes disponibles." : "",
       data: plans.map(offeredPlan),
       imagePath: mediaFolders.plans,
       // The paid plans' validities count months.
@@ -75,13 +75,13 @@ export async function planOfferRoutes(app: FastifyInstance): Promise<void> {
     const coupon = findCoupon(app.db, code.trim());
     const running = coupon !== undefined && isRunning(coupon);
     const base = { is_in_use: running, is_month_days: plan ? String(plan.is_month_days) : "" };
-    if (!plan) return { status: false, msg: "Plan not found.", ...base };
+    if (!plan) return { status: false, msg: "No se ha encontrado el plan.", ...base };
     if (!coupon || !running || !appliesTo(coupon, plan.id)) {
-      return { status: false, msg: "Coupon is not valid", ...base };
+      return { status: false, msg: "El cupón no es válido.", ...base };
     }
     return {
       status: true,
-      msg: "Coupon applied.",
+      msg: "Cupón aplicado.",
       data: [couponRecord(coupon)],
       ...base,
     };

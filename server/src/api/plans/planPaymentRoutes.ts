@@ -37,12 +37,13 @@ function idempotencyKey(request: FastifyRequest): string | null {
   return typeof value === "string" && /^[A-Za-z0-9_.:-]{8,128}$/.test(value) ? value : null;
 }
 
-const day = (stamp: string) => stamp.slice(0, 10);
+/** The day of a stored timestamp as a listener reads it: "dd/mm/yyyy". */
+const day = (stamp: string) => `${stamp.slice(8, 10)}/${stamp.slice(5, 7)}/${stamp.slice(0, 4)}`;
 
 function outcomeMessage(outcome: Exclude<ChargeOutcome, { kind: "approved" }>): string {
   return outcome.kind === "declined"
-    ? "Your card was declined. Nothing was charged."
-    : "The card could not be charged right now. Nothing was charged; please try again.";
+    ? "Tu tarjeta ha sido rechazada. No se ha cobrado nada."
+    : "Ahora mismo no se ha podido cobrar en la tarjeta. No se ha cobrado nada; inténtalo de nuevo.";
 }
 
 /** Card payment of a plan, charged here from the plan and the coupon, and the free trial. */
@@ -53,21 +54,22 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
     : undefined;
 
   app.post("/payment_plan", async (request) => {
-    if (!processor) return notPaid("Card payments are not available right now.");
+    if (!processor) return notPaid("Ahora mismo no se puede pagar con tarjeta.");
     const key = idempotencyKey(request);
-    if (key === null) return notPaid("The payment could not be sent safely. Please try again.");
+    if (key === null)
+      return notPaid("No se ha podido enviar el pago de forma segura. Inténtalo de nuevo.");
     const form = await readForm(request);
     const planId = parseId(form.text("plan_id"));
     const plan = activePlans(app).find((p) => p.id === planId);
     const priceMinor = toMinorUnits(plan?.plan_amount);
     if (!plan || priceMinor === null || priceMinor <= 0) {
-      return notPaid("This plan cannot be paid by card.");
+      return notPaid("Este plan no se puede pagar con tarjeta.");
     }
     const couponCode = form.text("coupon");
     let coupon: CouponRow | undefined;
     if (couponCode !== "") {
       coupon = usableCoupon(app.db, couponCode, plan);
-      if (!coupon) return notPaid("Coupon is not valid");
+      if (!coupon) return notPaid("El cupón no es válido.");
     }
     const check = checkCard({
       number: form.raw("number"),
@@ -99,9 +101,9 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
         expiry_date: user.expire_plan_date ?? "",
       });
     }
-    if (claim.kind === "busy") return notPaid("This payment is already being processed.");
+    if (claim.kind === "busy") return notPaid("Este pago ya se está procesando.");
     if (claim.kind === "conflict") {
-      return notPaid("This payment was already made for another plan. Please try again.");
+      return notPaid("Este pago ya se hizo para otro plan. Inténtalo de nuevo.");
     }
 
     let outcome: ChargeOutcome;
@@ -131,7 +133,7 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
     const granted = app.db.transaction(() => {
       const user = currentUser(app, request.userId);
       const end = grantPaidPlan(app.db, user, plan, now);
-      const text = `Payment complete: ${plan.plan_name} is yours until ${day(end)}.`;
+      const text = `Pago completado: tu plan ${plan.plan_name} dura hasta el ${day(end)}.`;
       settlePaid(
         app.db,
         claim.id,
@@ -156,23 +158,23 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
     const form = await readForm(request);
     const plans = activePlans(app);
     const chosen = plans.find((p) => p.id === parseId(form.text("plan_id")));
-    if (!chosen) return notPaid("Choose a plan first.");
+    if (!chosen) return notPaid("Elige primero un plan.");
     const trialPlan = plans.find((p) => toMinorUnits(p.plan_amount) === 0);
-    if (!trialPlan) return notPaid("No free trial is on offer right now.");
+    if (!trialPlan) return notPaid("Ahora mismo no hay prueba gratuita.");
     const now = new Date();
     const result = app.db.transaction(() => {
       const user = currentUser(app, request.userId);
       const hadTrial =
         app.db.prepare("SELECT 1 FROM trials WHERE user_id = ?").get(user.id) !== undefined;
-      if (hadTrial) return notPaid("You have already had your free trial.");
+      if (hadTrial) return notPaid("Ya has disfrutado de tu prueba gratuita.");
       if (user.canceled_at !== null) {
-        return notPaid("The free trial is only for listeners who never had a subscription.");
+        return notPaid("La prueba gratuita es solo para quien nunca ha tenido una suscripción.");
       }
       if (!mustPay(user, now) && user.plan_id !== null) {
-        return notPaid("You already have a plan running.");
+        return notPaid("Ya tienes un plan activo.");
       }
       const end = grantTrial(app.db, user, trialPlan, now);
-      return paid(`Your free trial has started and runs until ${day(end)}.`, {
+      return paid(`Tu prueba gratuita ha empezado y dura hasta el ${day(end)}.`, {
         plan_name: trialPlan.plan_name,
         amount: formatMinorUnits(0),
         expiry_date: end,

@@ -58,7 +58,7 @@ export function settingsReply(
   return {
     status: true,
     // A disabled account reads why it is signed out.
-    msg: user.enabled === 1 ? "Settings loaded." : disabledAccount,
+    msg: user.enabled === 1 ? "Ajustes cargados." : disabledAccount,
     data: {
       id: user.id,
       name: user.name,

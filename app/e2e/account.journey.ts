@@ -9,6 +9,7 @@ import {
   topRoute,
   withDatabase,
 } from "./support/app";
+import { approvedCard, choosePlan, fillCard } from "./support/checkout";
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`).last();
 
@@ -138,7 +139,7 @@ test("a listener edits the profile and the side menu shows it after a reload", a
   await expect(profile.getByLabel("Nombre")).toHaveValue("Prueba Journey");
   await profile.getByLabel("Nombre").fill("Lucía Cambiada");
   await profile.getByRole("button", { name: "Actualizar" }).click();
-  await expect(page.getByText("Your profile has been updated successfully.")).toBeVisible();
+  await expect(page.getByText("Tu perfil se ha actualizado correctamente.")).toBeVisible();
 
   await profile.getByRole("button", { name: "Cambiar foto de perfil" }).click();
   const sheet = page.locator('[data-route="PictureSheet"]');
@@ -151,7 +152,7 @@ test("a listener edits the profile and the side menu shows it after a reload", a
   await chooser.setFiles({ name: "yo.png", mimeType: "image/png", buffer: png });
   await expect(sheet).toHaveCount(0);
   await expect(profile.getByTestId("profile-picture")).toBeVisible();
-  await expect(page.getByText("Your profile picture has been updated successfully.")).toBeVisible();
+  await expect(page.getByText("Tu foto de perfil se ha actualizado correctamente.")).toBeVisible();
 
   await page.reload();
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("HomeDiscover");
@@ -175,9 +176,35 @@ test("a listener cancels the subscription, sees when, and can choose a plan agai
   await fromSideMenu(page, "Cancelar suscripción");
   await expectTopRoute(page, "delete");
   const screen = route(page, "delete");
+  const ends = withDatabase(
+    (db) =>
+      db.prepare("SELECT expire_plan_date FROM users WHERE email = ?").get(listener.email) as {
+        expire_plan_date: string;
+      },
+  ).expire_plan_date;
+  const [, ey, em, ed] = /^(\d{4})-(\d{2})-(\d{2})/.exec(ends)!;
+  // Asked first, naming what happens; "No" changes nothing.
+  const question = page.getByTestId("confirm-dialog");
   await screen.getByRole("button", { name: "Cancelar mi suscripción" }).click();
+  await expect(question).toHaveText(
+    `¿Cancelar tu suscripción? No se te volverá a cobrar. Tu plan seguirá activo hasta el ${ed}/${em}/${ey} y después tu cuenta se desactivará.SiNo`,
+  );
+  await question.getByRole("button", { name: "No" }).click();
+  await expect(question).toHaveCount(0);
+  await expect(screen.getByRole("button", { name: "Cancelar mi suscripción" })).toBeVisible();
+  expect(
+    withDatabase((db) =>
+      db.prepare("SELECT canceled_at FROM users WHERE email = ?").pluck().get(listener.email),
+    ),
+  ).toBeNull();
+
+  await screen.getByRole("button", { name: "Cancelar mi suscripción" }).click();
+  await question.getByRole("button", { name: "Si" }).click();
   await expect(screen.getByTestId("cancelled-view")).toBeVisible();
   await expect(screen.getByText("Has cancelado tu suscripción")).toBeVisible();
+  await expect(screen.getByTestId("plan-end")).toHaveText(
+    `Tu plan sigue activo hasta el ${ed}/${em}/${ey}`,
+  );
   const row = withDatabase(
     (db) =>
       db.prepare("SELECT canceled_at FROM users WHERE email = ?").get(listener.email) as {
@@ -195,6 +222,32 @@ test("a listener cancels the subscription, sees when, and can choose a plan agai
   // Not forced: closing the plans goes back without signing out.
   await expect(route(page, "GoPro").locator("[data-forced]")).toHaveCount(0);
   await expect(route(page, "GoPro").getByTestId("plan-card").first()).toBeVisible();
+
+  // The paid period still runs: a payment is asked first, naming the plan and the amount.
+  await choosePlan(page, "Mensual");
+  await expectTopRoute(page, "PaymentPlan");
+  await fillCard(page, approvedCard);
+  await route(page, "PaymentPlan")
+    .getByRole("button", { name: /^Pagar ahora / })
+    .click();
+  await expect(question).toHaveText(
+    `Tu plan sigue activo hasta el ${ed}/${em}/${ey}. ¿Pagar ahora Mensual por 5.95€? El nuevo periodo empezará cuando termine el actual.SiNo`,
+  );
+  await question.getByRole("button", { name: "No" }).click();
+  await expect(question).toHaveCount(0);
+  await expectTopRoute(page, "PaymentPlan");
+  expect(
+    withDatabase((db) =>
+      db
+        .prepare(
+          "SELECT count(*) FROM plan_payments p JOIN users u ON u.id = p.user_id WHERE u.email = ?",
+        )
+        .pluck()
+        .get(listener.email),
+    ),
+  ).toBe(0);
+  await page.goBack();
+  await expectTopRoute(page, "GoPro");
   await page.goBack();
   await expectTopRoute(page, "delete");
 });

@@ -63,7 +63,7 @@ test.describe("personal library", () => {
 
     // Favourite: the server's message in the toast.
     await (await openTrackMenu(page)).getByRole("button", { name: "Favoritos" }).click();
-    await expect(page.getByText("Added to your favourites.")).toBeVisible();
+    await expect(page.getByText("Añadido a tus favoritos.")).toBeVisible();
 
     // A playlist made on the way, the track added to it, ending on the playlists screen.
     await (await openTrackMenu(page)).getByRole("button", { name: "Añadir a playlist" }).click();

@@ -51,6 +51,20 @@ function charges(listener: NewListener): { plan_id: number; amount_minor: number
   }
 }
 
+/** The end of the listener's plan as the server keeps it. */
+function planEnd(listener: NewListener): string {
+  const db = database();
+  try {
+    return (
+      db.prepare("SELECT expire_plan_date FROM users WHERE email = ?").get(listener.email) as {
+        expire_plan_date: string;
+      }
+    ).expire_plan_date;
+  } finally {
+    db.close();
+  }
+}
+
 /** A listener of its own whose paid plan ran out yesterday. */
 async function expiredListener(request: APIRequestContext): Promise<NewListener> {
   const listener = await registerListener(request);
@@ -73,20 +87,33 @@ test(
     const listener = await expiredListener(request);
     await openApp(page);
     expect(await signInThroughUi(page, listener.email, listener.password)).toBe("GoPro");
+    // Each card's savings line is what its plan saves against paying monthly.
+    const card = (name: string) =>
+      route(page, "GoPro").getByTestId("plan-card").filter({ hasText: name });
+    await expect(card("Anual")).toContainText("Ahorras 31.45 € (Descuento del 44%)");
+    await expect(card("Semestral")).toContainText("Ahorras 10.75 € (Descuento del 30%)");
+    await expect(card("Mensual")).not.toContainText("Ahorras");
     await choosePlan(page, "Mensual");
     await expectTopRoute(page, "PaymentPlan");
     const checkout = route(page, "PaymentPlan");
     await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
-      "Pagar ahora 4.99€",
+      "Pagar ahora 5.95€",
     );
     await fillCard(page, approvedCard);
     await expect(checkout.getByTestId("card-number")).toHaveText("4242 4242 4242 4242");
     await expect(checkout.getByTestId("card-preview")).toHaveAttribute("data-brand", "visa");
     await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
-    await expectTopRoute(page, "HomeDiscover", 15_000);
+    // Over home, the confirmation: the plan, the amount charged and the day it runs until.
+    await expect(page.getByTestId("payment-confirmation")).toBeVisible({ timeout: 15_000 });
+    const [year, month, day] = planEnd(listener).slice(0, 10).split("-");
+    await expect(page.getByTestId("payment-confirmation")).toHaveText(
+      `Pago completadoPlan: MensualImporte cobrado: 5.95€Activo hasta el ${day}/${month}/${year}Aceptar`,
+    );
+    await page.getByRole("button", { name: "Aceptar" }).click();
+    await expectTopRoute(page, "HomeDiscover");
     // Home is the only screen: back can never return to the filled card form.
     expect(await routeNames(page)).toEqual(["HomeDiscover"]);
-    expect(charges(listener)).toEqual([{ plan_id: 2, amount_minor: 499 }]);
+    expect(charges(listener)).toEqual([{ plan_id: 2, amount_minor: 595 }]);
 
     await page.reload();
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(["HomeDiscover"]);
@@ -110,13 +137,13 @@ test(
     const listener = await expiredListener(request);
     await openApp(page);
     await signInThroughUi(page, listener.email, listener.password);
-    await choosePlan(page, "Trimestral");
+    await choosePlan(page, "Semestral");
     await expectTopRoute(page, "PaymentPlan");
     await fillCard(page, declinedCard);
     const checkout = route(page, "PaymentPlan");
     await checkout.getByRole("button", { name: /^Pagar ahora / }).click();
     await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
-    await expect(checkout.getByRole("alert")).toContainText("declined");
+    await expect(checkout.getByRole("alert")).toContainText("rechazada");
     await expectTopRoute(page, "PaymentPlan");
     await expect(checkout.getByPlaceholder("XXXX XXXX XXXX XXXX")).toHaveValue(
       "4000 0000 0000 0002",
@@ -133,33 +160,43 @@ test(
     const listener = await expiredListener(request);
     await openApp(page);
     await signInThroughUi(page, listener.email, listener.password);
-    await choosePlan(page, "Trimestral", "NOVALE");
+    await choosePlan(page, "Semestral", "NOVALE");
     await expect(page.getByText("Coupon is not valid")).toBeVisible();
     await expectTopRoute(page, "GoPro");
 
-    await choosePlan(page, "Trimestral", "ZELMO25");
+    await choosePlan(page, "Semestral", "ZELMO25");
     await expectTopRoute(page, "PaymentPlan");
     const checkout = route(page, "PaymentPlan");
     await expect(checkout.getByRole("button", { name: /^Pagar ahora / })).toHaveText(
-      "Pagar ahora 9.74€",
+      "Pagar ahora 18.71€",
     );
-    // Back on the plans screen, a cleared field means no coupon at all.
+    // Back on the plans screen, a cleared field keeps the coupon checked for this plan...
     await checkout.getByRole("button", { name: "Volver atrás" }).click();
     await expectTopRoute(page, "GoPro");
-    await choosePlan(page, "Trimestral", "");
+    await choosePlan(page, "Semestral", "");
     await expect(
       route(page, "PaymentPlan").getByRole("button", { name: /^Pagar ahora / }),
-    ).toHaveText("Pagar ahora 12.99€");
+    ).toHaveText("Pagar ahora 18.71€");
+    await page.goBack();
+    await expectTopRoute(page, "GoPro");
+    // ...and never moves it to another plan.
+    await choosePlan(page, "Mensual", "");
+    await expect(
+      route(page, "PaymentPlan").getByRole("button", { name: /^Pagar ahora / }),
+    ).toHaveText("Pagar ahora 5.95€");
     await page.goBack();
     await expectTopRoute(page, "GoPro");
 
-    await choosePlan(page, "Trimestral", "ZELMO25");
+    await choosePlan(page, "Semestral", "ZELMO25");
     await fillCard(page, approvedCard);
     await route(page, "PaymentPlan")
       .getByRole("button", { name: /^Pagar ahora / })
       .click();
-    await expectTopRoute(page, "HomeDiscover", 15_000);
-    expect(charges(listener)).toEqual([{ plan_id: 3, amount_minor: 974 }]);
+    await expect(page.getByTestId("payment-confirmation")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("payment-confirmation")).toContainText(
+      "Plan: SemestralImporte cobrado: 18.71€",
+    );
+    expect(charges(listener)).toEqual([{ plan_id: 3, amount_minor: 1871 }]);
   },
 );
 
@@ -187,7 +224,9 @@ test(
     const checkout = route(page, "PaymentPlan");
     await checkout.getByRole("button", { name: /Omitir este paso/ }).click();
     await expect(page.getByText("Revisa los datos introducidos")).toBeVisible();
-    await expect(checkout.getByRole("alert")).toContainText("already had your free trial");
+    await expect(checkout.getByRole("alert")).toContainText(
+      "Ya has disfrutado de tu prueba gratuita",
+    );
     await expectTopRoute(page, "PaymentPlan");
     expect(charges(listener)).toEqual([]);
   },

@@ -87,7 +87,7 @@ test.describe("single-song purchase", () => {
       const barTexts = await recordDownloadBar(page);
       await openPurchaseDialog(page);
       await pay(page, gateway, "approve");
-      await expect(page.getByText("Purchase complete: your download starts now.")).toBeVisible();
+      await expect(page.getByText("Compra completada: la descarga empieza ahora.")).toBeVisible();
       await expect(route(page, "Music").getByText("Se ha descargado correctamente")).toBeVisible({
         timeout: 20_000,
       });
@@ -98,11 +98,8 @@ test.describe("single-song purchase", () => {
         { track_id: priced.id, gateway, amount_minor: 199, currency: "EUR", state: "paid" },
       ]);
 
-      // PayPal's screen was opened over the dialog, which is still there; the others took its place.
-      if (gateway === "paypal") {
-        await expect(gatewayDialog(page)).toBeVisible();
-        await page.goBack();
-      }
+      // A finished purchase closes the dialog, whether the gateway's screen took its place or
+      // (PayPal's) was opened over it.
       await expect(gatewayDialog(page)).toHaveCount(0);
       expect(await topRoute(page)).toBe("Music");
       await expect(
@@ -133,10 +130,10 @@ test.describe("single-song purchase", () => {
     await playFromAlbum(page, priced.album, priced.title);
 
     const outcomes: [Gateway, Choice, string | null][] = [
-      ["paystack", "cancel", null],
-      ["paystack", "fail", null],
-      ["razorpay", "cancel", "Cancel Payment!"],
-      ["razorpay", "fail", "Cancel Payment!"],
+      ["paystack", "cancel", "El pago no se ha completado. No se ha cobrado nada."],
+      ["paystack", "fail", "El pago no se ha completado. No se ha cobrado nada."],
+      ["razorpay", "cancel", "Cancel Payment! No se ha cobrado nada."],
+      ["razorpay", "fail", "Cancel Payment! No se ha cobrado nada."],
       ["razorpay", "wallet:paytm", "EXTERNAL_WALLET: paytm"],
       ["paypal", "cancel", "Cancelled"],
       ["paypal", "fail", "The payment was declined by the PayPal sandbox., Contact admin!"],
@@ -220,22 +217,17 @@ test.describe("the gateway dialog follows the server's keys", () => {
     );
   }
 
-  test("all four keys: Stripe and PayStack, then Razorpay and PayPal; Stripe does nothing", async ({
+  test("all four keys: PayStack, then Razorpay and PayPal; no Stripe, which cannot complete a purchase", async ({
     page,
     request,
   }) => {
     await signedInHome(page, request);
     await playFromAlbum(page, priced.album, priced.title);
     await openPurchaseDialog(page);
-    expect(await dialogRows(page)).toEqual([
-      ["Stripe", "PayStack"],
-      ["Razorpay", "PayPal"],
-    ]);
+    expect(await dialogRows(page)).toEqual([["PayStack"], ["Razorpay", "PayPal"]]);
     await expect(gatewayDialog(page)).toContainText("Pay Now Via:");
     await expect(gatewayDialog(page)).not.toContainText("Not available");
-    await gatewayDialog(page).getByRole("button", { name: "Stripe" }).click();
-    await expect(gatewayDialog(page)).toBeVisible();
-    expect(await topRoute(page)).toBe("Music");
+    await expect(gatewayDialog(page).getByRole("button", { name: "Stripe" })).toHaveCount(0);
   });
 
   const servers: [string, Parameters<typeof startTestServer>[0], string[][], boolean][] = [

@@ -66,7 +66,9 @@ test("a whole visit writes no password, session token or card number to the cons
   await route(page, "PaymentPlan")
     .getByRole("button", { name: /^Pagar ahora / })
     .click();
-  await expectTopRoute(page, "HomeDiscover", 15_000);
+  await expect(page.getByTestId("payment-confirmation")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Aceptar" }).click();
+  await expectTopRoute(page, "HomeDiscover");
   await visitEveryScreen(page, "Mi lista secreta");
   await expectTopRoute(page, "Login");
 

@@ -71,12 +71,10 @@ test("home shows the trending videos and every channel playlist, each asked for 
   await expect(block("Lo más visto").getByRole("button")).toHaveCount(6);
   await expect(block("Todos los vídeos").getByRole("button")).toHaveCount(12);
   await expect(block("Próximos estrenos")).toContainText("No Videos Found!");
-  // Its removed video has no medium picture: the row never gets past waiting.
-  await expect(block("Joyas del archivo")).toContainText("Loading");
+  // Its removed video has no medium picture: it is left out, and the row shows the other four.
+  await expect(block("Joyas del archivo").getByRole("button")).toHaveCount(4);
+  await expect(block("Joyas del archivo")).not.toContainText("Loading");
   await expect.poll(() => asked.length).toBe(6);
-  await page.waitForTimeout(1000);
-  await expect(block("Joyas del archivo")).toContainText("Loading");
-  await expect(block("Joyas del archivo").getByRole("button")).toHaveCount(0);
 
   // Redraws (a return from another screen) ask for nothing again.
   await home.getByRole("button", { name: "Buscar" }).last().click();

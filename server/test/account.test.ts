@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "./support/testServer.js";
 import { getJson, objectBody, postForm, postUrlencoded, postJson } from "./support/http.js";
 import { expectShape } from "./support/shape.js";
 import { checkPlanShape, userModelShape, userResponseShape } from "./support/shapes.js";
-import { seedEmails, seedPassword, signIn } from "./support/signIn.js";
+import { disabledSession, seedEmails, seedPassword, signIn } from "./support/signIn.js";
 import { addListener } from "./support/listeners.js";
 
 let server: TestServer;
@@ -20,7 +20,6 @@ describe("login", () => {
     ["expired", 0, true],
     ["noPlan", 0, true],
     ["admin", 1, false],
-    ["disabled", 0, false],
   ] as const)("signs in the %s listener (role %i, must pay %s)", async (who, role, mustPay) => {
     const reply = await postForm(api("login"), { email: seedEmails[who], password: seedPassword });
     expect(reply.status).toBe(200);
@@ -30,14 +29,40 @@ describe("login", () => {
     expect(body.meta).toEqual({ meta: expect.objectContaining({ must_paid: mustPay }) });
 
     const check = await getJson(api("check_must_paid_plan"), String(body.login_token));
-    if (who === "disabled") {
-      // Signed in, but refused everywhere except the settings that make the client sign out.
-      expect(check.status).toBe(403);
-      expect(check.body).toEqual({ status: false, msg: "This account has been disabled." });
-      return;
-    }
     expectShape(check.body, checkPlanShape);
     expect(check.body).toMatchObject({ data: { mustPaid: mustPay } });
+  });
+
+  it("refuses a disabled account with its reason, and only once the password is right", async () => {
+    const refused = await postForm(api("login"), {
+      email: seedEmails.disabled,
+      password: seedPassword,
+    });
+    expect(refused.status).toBe(403);
+    expect(refused.body).toEqual({ status: false, msg: "Esta cuenta está desactivada." });
+    const wrong = await postForm(api("login"), { email: seedEmails.disabled, password: "nada123" });
+    expect([wrong.status, objectBody(wrong).msg]).toEqual([
+      200,
+      "El email o la contraseña no son correctos.",
+    ]);
+    // No session was made for it.
+    const sessions = server.db
+      .prepare("SELECT count(*) FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.email = ?")
+      .pluck()
+      .get(seedEmails.disabled);
+    expect(sessions).toBe(0);
+  });
+
+  it("refuses a session whose account was disabled later everywhere but its settings, which say why", async () => {
+    const { token } = await disabledSession(server, (email) => signIn(server, email));
+    const check = await getJson(api("check_must_paid_plan"), token);
+    expect(check.status).toBe(403);
+    expect(check.body).toEqual({ status: false, msg: "Esta cuenta está desactivada." });
+    const settings = objectBody(await getJson(api("get_user_setting_details"), token));
+    expect(settings).toMatchObject({
+      msg: "Esta cuenta está desactivada.",
+      data: { status: 0 },
+    });
   });
 
   it("gives the listener without a plan a null plan_id", async () => {
@@ -55,15 +80,15 @@ describe("login", () => {
     [
       "a wrong password",
       { email: seedEmails.demo, password: "zelmo124" },
-      "The provided credentials are incorrect.",
+      "El email o la contraseña no son correctos.",
     ],
     [
       "an unknown e-mail",
       { email: "nobody@zelmo.app", password: seedPassword },
-      "The provided credentials are incorrect.",
+      "El email o la contraseña no son correctos.",
     ],
-    ["no password", { email: seedEmails.demo }, "Please enter your email and password."],
-    ["nothing at all", {}, "Please enter your email and password."],
+    ["no password", { email: seedEmails.demo }, "Escribe tu email y tu contraseña."],
+    ["nothing at all", {}, "Escribe tu email y tu contraseña."],
   ])("refuses %s with 200 and the reason", async (_case, fields, msg) => {
     const reply = await postForm(api("login"), fields);
     expect(reply.status).toBe(200);
@@ -108,24 +133,24 @@ describe("register", () => {
   });
 
   it.each([
-    ["a taken e-mail", { email: "DEMO@zelmo.app" }, "The email has already been taken."],
+    ["a taken e-mail", { email: "DEMO@zelmo.app" }, "Ya hay una cuenta con este email."],
     [
       "a confirmation that differs",
       { password_confirmation: "secreto2" },
-      "The password confirmation does not match.",
+      "La confirmación de la contraseña no coincide.",
     ],
     [
       "a short password",
       { password: "abc12", password_confirmation: "abc12" },
-      "The password must be at least 6 characters.",
+      "La contraseña debe tener al menos 6 caracteres.",
     ],
     [
       "unaccepted terms",
       { accept_term_and_policy: "0" },
-      "Please accept the terms of use and the privacy policy.",
+      "Acepta las condiciones de uso y la política de privacidad.",
     ],
-    ["a malformed e-mail", { email: "marta@nodot" }, "Please enter a valid email address."],
-    ["an empty name", { name: "  " }, "Please enter your name."],
+    ["a malformed e-mail", { email: "marta@nodot" }, "Escribe un email válido."],
+    ["an empty name", { name: "  " }, "Escribe tu nombre."],
   ])("refuses %s with 200 and the reason", async (_case, overrides, msg) => {
     const reply = await postForm(api("register"), fields(overrides));
     expect(reply.status).toBe(200);
@@ -145,17 +170,17 @@ describe("user/me and logout", () => {
   });
 
   it("refuses a disabled account's user row", async () => {
-    const { token } = await signIn(server, seedEmails.disabled);
+    const { token } = await disabledSession(server, (email) => signIn(server, email));
     const reply = await getJson(api("user/me"), token);
     expect(reply.status).toBe(403);
-    expect(reply.body).toEqual({ status: false, msg: "This account has been disabled." });
+    expect(reply.body).toEqual({ status: false, msg: "Esta cuenta está desactivada." });
   });
 
   it("ends only the session it is sent with", async () => {
     const first = await signIn(server, seedEmails.demo);
     const second = await signIn(server, seedEmails.demo);
     const reply = await postForm(api("logout"), {}, first.token);
-    expect(reply.body).toEqual({ status: true, msg: "You have been logged out." });
+    expect(reply.body).toEqual({ status: true, msg: "Has cerrado sesión." });
     expect((await getJson(api("user/me"), first.token)).status).toBe(401);
     expect((await getJson(api("user/me"), second.token)).status).toBe(200);
   });
@@ -185,7 +210,7 @@ describe("deleteAccountPermanent", () => {
     const id = String((created.data as { id: number }).id);
 
     const reply = await postForm(api("deleteAccountPermanent"), { user_id: id }, token);
-    expect(reply.body).toEqual({ status: true, msg: "Your subscription has been cancelled." });
+    expect(reply.body).toEqual({ status: true, msg: "Tu suscripción se ha cancelado." });
     const me = await getJson(api("user/me"), token);
     expect(me.body).toMatchObject({
       data: {
@@ -203,7 +228,7 @@ describe("deleteAccountPermanent", () => {
     const first = objectBody(await getJson(api("user/me"), listener.token));
     const again = await cancel();
     expect(again.status).toBe(200);
-    expect(again.body).toEqual({ status: false, msg: "Your subscription is already cancelled." });
+    expect(again.body).toEqual({ status: false, msg: "Tu suscripción ya está cancelada." });
     expect((await getJson(api("user/me"), listener.token)).body).toEqual(first);
   });
 

@@ -206,7 +206,7 @@ describe("currentPlan", () => {
     expectShape(reply.body, currentPlanShape);
     expect(reply.body).toMatchObject({
       status: true,
-      data: { plan_name: "Anual", plan_amount: "44.99" },
+      data: { plan_name: "Anual", plan_amount: "39.95" },
     });
   });
 

@@ -42,7 +42,7 @@ describe("the signed-in guard", () => {
     if (authorization !== undefined) headers.authorization = authorization;
     const response = await fetch(`${server.apiBase}${settingsPath}`, { headers });
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ status: false, msg: "Unauthenticated." });
+    expect(await response.json()).toEqual({ status: false, msg: "No has iniciado sesión." });
   });
 
   it("refuses an expired session", async () => {
@@ -111,6 +111,6 @@ describe("the client shell", () => {
   it("answers an unknown API path in the envelope", async () => {
     const reply = await getJson(`${server.apiBase}no_such_endpoint`);
     expect(reply.status).toBe(404);
-    expect(reply.body).toEqual({ status: false, msg: "Not found." });
+    expect(reply.body).toEqual({ status: false, msg: "No encontrado." });
   });
 });

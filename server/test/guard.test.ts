@@ -46,6 +46,6 @@ describe("every signed-in endpoint", () => {
       ...(method === "POST" ? { body: form } : {}),
     });
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ status: false, msg: "Unauthenticated." });
+    expect(await response.json()).toEqual({ status: false, msg: "No has iniciado sesión." });
   });
 });

@@ -40,12 +40,12 @@ describe("favourites", () => {
     const listener = addListener(server.db);
     expect(await send(listener, "addFavouriteList", { id: "3", type: "audio" })).toEqual({
       status: true,
-      msg: "Added to your favourites.",
+      msg: "Añadido a tus favoritos.",
     });
     expect(await trackList(listener, "favouriteList", "POST")).toEqual([3]);
     expect(await send(listener, "addFavouriteList", { id: "3", type: "audio" })).toEqual({
       status: true,
-      msg: "Removed from your favourites.",
+      msg: "Eliminado de tus favoritos.",
     });
     expect(await trackList(listener, "favouriteList", "POST")).toEqual([]);
   });
@@ -86,12 +86,12 @@ describe("downloads", () => {
     const listener = addListener(server.db);
     expect(await send(listener, "addremove_downloadmusic", { music_id: "2" })).toEqual({
       status: true,
-      msg: "Added to your downloads.",
+      msg: "Añadido a tus descargas.",
     });
     await send(listener, "addremove_downloadmusic", { music_id: "6" });
     // Downloaded again after the local copy was deleted: still one entry, not a removal.
     const again = await send(listener, "addremove_downloadmusic", { music_id: "2" });
-    expect(again.msg).not.toContain("Removed");
+    expect(again.msg).not.toContain("Eliminado");
     expect(await trackList(listener, "downloaded_music_list")).toEqual([6, 2]);
     expect(await trackList(addListener(server.db), "downloaded_music_list")).toEqual([]);
 
@@ -99,7 +99,7 @@ describe("downloads", () => {
       music_id: "6",
       tag: "remove",
     });
-    expect(removed).toEqual({ status: true, msg: expect.stringContaining("Removed") });
+    expect(removed).toEqual({ status: true, msg: expect.stringContaining("Eliminado") });
     expect(await trackList(listener, "downloaded_music_list")).toEqual([2]);
   });
 });
@@ -154,7 +154,7 @@ describe("playlists", () => {
 
   async function create(listener: Listener, name: string) {
     const body = await send(listener, "store_playlist", { playlist_name: name });
-    expect(body).toEqual({ status: true, msg: "Playlist created." });
+    expect(body).toEqual({ status: true, msg: "Playlist creada." });
     const found = (await playlists(listener)).find((p) => p.playlist_name === name);
     if (!found) throw new Error(`playlist ${name} missing`);
     return String(found.id);
@@ -167,12 +167,12 @@ describe("playlists", () => {
     for (const music of ["5", "2", "7"]) {
       expect(
         await send(listener, "add_playlist_music", { music_id: music, playlist_id: id }),
-      ).toEqual({ status: true, msg: "Added to the playlist." });
+      ).toEqual({ status: true, msg: "Añadido a la playlist." });
     }
     expect((await playlists(listener))[0]?.song_list.map((t) => t.id)).toEqual([5, 2, 7]);
     expect(
       await send(listener, "remove_playlist_music", { playlist_id: id, music_id: "2" }),
-    ).toEqual({ status: true, msg: "Removed from the playlist." });
+    ).toEqual({ status: true, msg: "Quitado de la playlist." });
     expect((await playlists(listener))[0]?.song_list.map((t) => t.id)).toEqual([5, 7]);
   });
 
@@ -193,11 +193,11 @@ describe("playlists", () => {
         playlist_name: "Nuevo nombre",
         playlist_id: id,
       }),
-    ).toEqual({ status: true, msg: "Playlist renamed." });
+    ).toEqual({ status: true, msg: "Playlist renombrada." });
     expect((await playlists(listener)).map((p) => p.playlist_name)).toEqual(["Nuevo nombre"]);
     expect(await send(listener, "delete_playlist", { playlist_id: id })).toEqual({
       status: true,
-      msg: "Playlist deleted.",
+      msg: "Playlist eliminada.",
     });
     expect(await playlists(listener)).toEqual([]);
   });
@@ -207,39 +207,49 @@ describe("playlists", () => {
       "a name already used, in another letter case",
       "store_playlist",
       { playlist_name: "ÉXITOS" },
-      "You already have a playlist with this name.",
+      "Ya tienes una playlist con este nombre.",
     ],
-    ["an empty name", "store_playlist", { playlist_name: "   " }, "Please enter a playlist name."],
+    [
+      "an empty name",
+      "store_playlist",
+      { playlist_name: "   " },
+      "Escribe un nombre para la playlist.",
+    ],
     [
       "an overlong name",
       "store_playlist",
       { playlist_name: "x".repeat(61) },
-      "The playlist name may not be longer than 60 characters.",
+      "El nombre de la playlist no puede tener más de 60 caracteres.",
     ],
     [
       "an empty new name",
       "update_playlist_name",
       { playlist_name: "" },
-      "Please enter a playlist name.",
+      "Escribe un nombre para la playlist.",
     ],
     [
       "a new name already used",
       "update_playlist_name",
       { playlist_name: "otra" },
-      "You already have a playlist with this name.",
+      "Ya tienes una playlist con este nombre.",
     ],
     [
       "a track already in it",
       "add_playlist_music",
       { music_id: "1" },
-      "This track is already in the playlist.",
+      "Esta pista ya está en la playlist.",
     ],
-    ["an unknown track", "add_playlist_music", { music_id: "9999" }, "Track not found."],
+    [
+      "an unknown track",
+      "add_playlist_music",
+      { music_id: "9999" },
+      "No se ha encontrado la pista.",
+    ],
     [
       "removing a track not in it",
       "remove_playlist_music",
       { music_id: "2" },
-      "This track is not in the playlist.",
+      "Esta pista no está en la playlist.",
     ],
   ])("refuses %s with the reason", async (_case, path, fields, msg) => {
     const listener = addListener(server.db);
@@ -269,7 +279,7 @@ describe("playlists", () => {
     ])("is refused by %s as if it did not exist", async (path, fields) => {
       expect(await send(intruder, path, { ...fields, playlist_id: id })).toEqual({
         status: false,
-        msg: "Playlist not found.",
+        msg: "No se ha encontrado la playlist.",
       });
       const [mine] = await playlists(owner);
       expect(mine).toMatchObject({

@@ -10,7 +10,7 @@ import { startTestServer, type TestServer } from "./support/testServer.js";
 import { getJson, objectBody, postForm, rawHeaders } from "./support/http.js";
 import { addListener } from "./support/listeners.js";
 import { getWithHost, mediaCookieSet } from "./support/mediaCookie.js";
-import { seedEmails, seedPassword } from "./support/signIn.js";
+import { disabledSession, seedEmails, seedPassword } from "./support/signIn.js";
 
 let server: TestServer;
 let audioPath: string;
@@ -59,7 +59,10 @@ describe("audio under /public/", () => {
     ["noPlan", 403],
     ["disabled", 403],
   ] as const)("answers the %s listener's media cookie with %i", async (who, status) => {
-    const { cookie } = await signInForMedia(seedEmails[who]);
+    const { cookie } =
+      who === "disabled"
+        ? await disabledSession(server, signInForMedia)
+        : await signInForMedia(seedEmails[who]);
     const response = await media(audioPath, cookie);
     expect(response.status).toBe(status);
     if (status === 206) expect(response.headers.get("content-type")).toBe("audio/mpeg");
@@ -257,14 +260,14 @@ describe("the media cookie", () => {
 
 describe("a disabled account", () => {
   it("still reads its settings, whose status 0 signs the client out, and can sign out", async () => {
-    const { token } = await signInForMedia(seedEmails.disabled);
+    const { token } = await disabledSession(server, signInForMedia);
     const settings = await getJson(api("get_user_setting_details"), token);
     expect(settings.status).toBe(200);
     expect(objectBody(settings).data).toMatchObject({ status: 0 });
     expect(mediaCookieSet(settings.headers)).toBeUndefined();
     expect((await getJson(api("musicCategories"), token)).status).toBe(403);
     const out = await postForm(api("logout"), {}, token);
-    expect(out.body).toEqual({ status: true, msg: "You have been logged out." });
+    expect(out.body).toEqual({ status: true, msg: "Has cerrado sesión." });
     expect((await getJson(api("get_user_setting_details"), token)).status).toBe(401);
   });
 });

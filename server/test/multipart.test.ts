@@ -51,7 +51,7 @@ describe("a broken multipart body", () => {
       expect(reply.status).toBe(400);
       expect(JSON.parse(reply.text)).toEqual({
         status: false,
-        msg: "The request could not be read.",
+        msg: "No se ha podido leer la petición.",
       });
     });
   }
@@ -150,7 +150,7 @@ describe("a file part", () => {
       expect(reply.status).toBe(400);
       expect(JSON.parse(reply.text)).toEqual({
         status: false,
-        msg: "This request does not take a file.",
+        msg: "Esta petición no admite archivos.",
       });
     });
   }
@@ -199,6 +199,6 @@ describe("a file part", () => {
     const body = fileHead("avatar") + "x".repeat(100) + `\r\n--${boundary}--\r\n`;
     const reply = await post("updateProfile", multipart, body, true);
     expect(reply.status).toBe(400);
-    expect(JSON.parse(reply.text).msg).toBe("This request does not take a file.");
+    expect(JSON.parse(reply.text).msg).toBe("Esta petición no admite archivos.");
   });
 });

@@ -49,7 +49,7 @@ function reset(otp: string, password = "nueva123", confirm = password) {
 }
 
 const lockedFor15 =
-  "Too many wrong security codes. Password recovery for this account is locked; please try again in 15 minutes.";
+  "Demasiados códigos de seguridad incorrectos. La recuperación de la contraseña de esta cuenta está bloqueada; vuelve a intentarlo dentro de 15 minutos.";
 
 function wrongFor(code: string): string {
   return code === "000000" ? "111111" : "000000";
@@ -74,13 +74,13 @@ function mailCount(): number {
 describe("forgot_password", () => {
   it("mails a six-digit code and says so with the word the client looks for", async () => {
     const body = await askForCode();
-    expect(body).toEqual({ status: true, msg: expect.stringContaining("successfully") });
+    expect(body).toEqual({ status: true, msg: expect.stringContaining("correctamente") });
     expect(mailedCode()).toMatch(/^\d{6}$/);
   });
 
   it.each([
-    ["an unknown e-mail", "nadie@example.test", "We can't find a user with that email address."],
-    ["a malformed e-mail", "nadie", "Please enter a valid email address."],
+    ["an unknown e-mail", "nadie@example.test", "No hay ninguna cuenta con ese email."],
+    ["a malformed e-mail", "nadie", "Escribe un email válido."],
   ])("refuses %s", async (_case, address, msg) => {
     const reply = await postForm(api("forgot_password"), { email: address });
     expect(reply.body).toEqual({ status: false, msg });
@@ -97,7 +97,7 @@ describe("reset_password", () => {
     const old = await signIn(server, email, "antigua1");
     await askForCode();
     const reply = await reset(mailedCode());
-    expect(reply.body).toEqual({ status: true, msg: expect.stringContaining("successfully") });
+    expect(reply.body).toEqual({ status: true, msg: expect.stringContaining("correctamente") });
     expect((await getJson(api("user/me"), old.token)).status).toBe(401);
     await signIn(server, email, "nueva123");
     const withOld = objectBody(await postForm(api("login"), { email, password: "antigua1" }));
@@ -117,7 +117,7 @@ describe("reset_password", () => {
     const answers: unknown[] = [];
     for (let i = 0; i < 5; i++) answers.push((await reset(wrongFor(code))).body);
     expect(answers.slice(0, 4)).toEqual(
-      Array(4).fill({ status: false, msg: "The security code is incorrect." }),
+      Array(4).fill({ status: false, msg: "El código de seguridad no es correcto." }),
     );
     expect(answers[4]).toEqual({ status: false, msg: lockedFor15 });
     expect((await reset(code)).body).toEqual({ status: false, msg: lockedFor15 });
@@ -132,7 +132,7 @@ describe("reset_password", () => {
       .run(email);
     expect((await reset(mailedCode())).body).toEqual({
       status: false,
-      msg: "The security code has expired. Please ask for a new one.",
+      msg: "El código de seguridad ha caducado. Pide uno nuevo.",
     });
   });
 
@@ -141,9 +141,9 @@ describe("reset_password", () => {
       "a confirmation that differs",
       "nueva123",
       "nueva124",
-      "The password confirmation does not match.",
+      "La confirmación de la contraseña no coincide.",
     ],
-    ["a short password", "corta", "corta", "The password must be at least 6 characters."],
+    ["a short password", "corta", "corta", "La contraseña debe tener al menos 6 caracteres."],
   ])("refuses %s without spending a try", async (_case, password, confirm, msg) => {
     await askForCode();
     expect((await reset(mailedCode(), password, confirm)).body).toEqual({ status: false, msg });
@@ -168,7 +168,7 @@ describe("recovery lockout", () => {
     const lockedAt = replies.findIndex((r) => r.msg === lockedFor15);
     expect(lockedAt).toBe(5);
     expect(replies.slice(lockedAt).every((r) => r.status === false)).toBe(true);
-    expect(replies.slice(lockedAt).every((r) => String(r.msg).includes("locked"))).toBe(true);
+    expect(replies.slice(lockedAt).every((r) => String(r.msg).includes("bloqueada"))).toBe(true);
     // Only the first code was mailed: a locked account gets none.
     expect(mailCount()).toBe(1);
 
@@ -186,7 +186,9 @@ describe("recovery lockout", () => {
     skipResendWait();
     expect((await askForCode()).status).toBe(true);
     const code = mailedCode();
-    expect(objectBody(await reset(wrongFor(code))).msg).toBe("The security code is incorrect.");
+    expect(objectBody(await reset(wrongFor(code))).msg).toBe(
+      "El código de seguridad no es correcto.",
+    );
     expect((await reset(wrongFor(code))).body).toEqual({ status: false, msg: lockedFor15 });
     expect((await reset(code)).body).toEqual({ status: false, msg: lockedFor15 });
   });
@@ -210,7 +212,7 @@ describe("recovery lockout", () => {
       .prepare(`UPDATE recovery_guards SET wrong_since = '2000-01-01 00:00:00' ${ofThisAccount}`)
       .run(email);
     expect(objectBody(await reset(wrongFor(mailedCode()))).msg).toBe(
-      "The security code is incorrect.",
+      "El código de seguridad no es correcto.",
     );
     expect(objectBody(await reset(mailedCode())).status).toBe(true);
   });
@@ -222,7 +224,7 @@ describe("recovery lockout", () => {
     skipResendWait();
     await askForCode();
     expect(objectBody(await reset(wrongFor(mailedCode()))).msg).toBe(
-      "The security code is incorrect.",
+      "El código de seguridad no es correcto.",
     );
   });
 
@@ -234,7 +236,7 @@ describe("recovery lockout", () => {
     }
     expect(answers).toEqual([true, true, true, true, true, false]);
     expect((await askForCode()).msg).toBe(
-      "You have asked for too many security codes today. Please try again tomorrow.",
+      "Hoy has pedido demasiados códigos de seguridad. Inténtalo de nuevo mañana.",
     );
     expect(mailCount()).toBe(5);
   });

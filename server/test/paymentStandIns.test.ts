@@ -184,8 +184,9 @@ describe("without the sandbox", () => {
       const { body } = await payPlan(plain, addListener(plain.db).token, {});
       expect(body).toEqual({
         status: 0,
-        msg: "Card payments are not available right now.",
+        msg: "Ahora mismo no se puede pagar con tarjeta.",
         swal: 0,
+        data: null,
       });
     } finally {
       await plain.close();

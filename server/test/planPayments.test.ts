@@ -66,7 +66,7 @@ describe("payment_plan", () => {
     expect(body).toMatchObject({ status: 1, swal: 1 });
     expect(charges(listener)).toEqual([
       {
-        amount_minor: 1299,
+        amount_minor: 2495,
         currency: "EUR",
         state: "paid",
         card_brand: "visa",
@@ -75,16 +75,24 @@ describe("payment_plan", () => {
     ]);
     const after = account(listener);
     expect(after).toMatchObject({ plan_id: 3, canceled_at: null, is_trail: 0 });
-    expect(daysFromNow(after.expire_plan_date)).toBeGreaterThanOrEqual(89);
+    // The reply says what was bought, for how much and until when.
+    expect(body.data).toEqual({
+      plan_name: "Semestral",
+      amount: "24.95",
+      expiry_date: after.expire_plan_date,
+    });
+    // Six months, with no trial days: this listener had a paid plan before.
+    expect(daysFromNow(after.expire_plan_date)).toBeGreaterThanOrEqual(181);
+    expect(daysFromNow(after.expire_plan_date)).toBeLessThanOrEqual(184);
     expect(await mustPaid(listener)).toBe(false);
   });
 
   it.each([
-    ["no coupon", "2", "", 499],
-    ["a percentage coupon", "2", "ZELMO25", 374],
-    ["a fixed coupon", "2", "MENOS2", 299],
-    ["a coupon of this plan", "4", "ANUAL10", 4049],
-    ["a coupon typed in lower case", "3", "zelmo25", 974],
+    ["no coupon", "2", "", 595],
+    ["a percentage coupon", "2", "ZELMO25", 446],
+    ["a fixed coupon", "2", "MENOS2", 395],
+    ["a coupon of this plan", "4", "ANUAL10", 3596],
+    ["a coupon typed in lower case", "3", "zelmo25", 1871],
   ])("computes the charge itself with %s", async (_case, planId, coupon, expected) => {
     const listener = addListener(server.db);
     // An amount from the client is never believed.
@@ -104,21 +112,21 @@ describe("payment_plan", () => {
   ])("charges nothing with %s", async (_case, planId, coupon) => {
     const listener = addListener(server.db);
     const { body } = await payPlan(server, listener.token, { plan_id: planId, coupon });
-    expect(body).toEqual({ status: 0, msg: "Coupon is not valid", swal: 0 });
+    expect(body).toEqual({ status: 0, msg: "El cupón no es válido.", swal: 0, data: null });
     expect(charges(listener)).toEqual([]);
     expect(account(listener).plan_id).toBeNull();
   });
 
   it.each([
-    ["a declined card", { number: testCards.declined }, "Your card was declined."],
-    ["a card unknown to the sandbox", { number: "4111 1111 1111 1111" }, "declined"],
-    ["a processor error", { number: testCards.processorError }, "could not be charged"],
-    ["a wrong card number", { number: "4242 4242 4242 4241" }, "card number is not valid"],
-    ["an expired card", { expiry: "01/20" }, "The card has expired."],
-    ["month 13", { expiry: "13/40" }, "expiry date is not valid"],
-    ["a two-digit CVC", { cvc: "73" }, "The CVC is not valid."],
-    ["the trial plan", { plan_id: "1" }, "cannot be paid by card"],
-    ["an unknown plan", { plan_id: "99" }, "cannot be paid by card"],
+    ["a declined card", { number: testCards.declined }, "Tu tarjeta ha sido rechazada."],
+    ["a card unknown to the sandbox", { number: "4111 1111 1111 1111" }, "rechazada"],
+    ["a processor error", { number: testCards.processorError }, "no se ha podido cobrar"],
+    ["a wrong card number", { number: "4242 4242 4242 4241" }, "número de la tarjeta no es válido"],
+    ["an expired card", { expiry: "01/20" }, "La tarjeta ha caducado."],
+    ["month 13", { expiry: "13/40" }, "fecha de caducidad no es válida"],
+    ["a two-digit CVC", { cvc: "73" }, "El CVC no es válido."],
+    ["the trial plan", { plan_id: "1" }, "no se puede pagar con tarjeta"],
+    ["an unknown plan", { plan_id: "99" }, "no se puede pagar con tarjeta"],
   ])("refuses %s, says why and charges nothing", async (_case, fields, msg) => {
     const listener = lapsedListener();
     const { body } = await payPlan(server, listener.token, fields);
@@ -144,12 +152,13 @@ describe("payment_plan", () => {
     ]);
     const third = await payPlan(server, listener.token, {}, key);
     expect(first.body.status).toBe(1);
-    expect(
-      second.body.status === 1 || second.body.msg === "This payment is already being processed.",
-    ).toBe(true);
+    expect(second.body.status === 1 || second.body.msg === "Este pago ya se está procesando.").toBe(
+      true,
+    );
     expect(third.body).toEqual(first.body);
     expect(charges(listener)).toHaveLength(1);
-    expect(daysFromNow(account(listener).expire_plan_date)).toBeLessThanOrEqual(31);
+    // One month, after the fifteen trial days of a first paid plan: never two periods.
+    expect(daysFromNow(account(listener).expire_plan_date)).toBeLessThanOrEqual(15 + 31);
   });
 
   it("refuses a key already used for another plan", async () => {
@@ -187,6 +196,27 @@ describe("payment_plan", () => {
     expect(days).toBeLessThanOrEqual(20 + 31);
   });
 
+  it("gives a listener's first paid plan the fifteen trial days first, and a later one none", async () => {
+    const listener = addListener(server.db);
+    const first = await payPlan(server, listener.token, { plan_id: "2" });
+    expect(first.body.status).toBe(1);
+    const firstEnd = account(listener).expire_plan_date;
+    expect(daysFromNow(firstEnd)).toBeGreaterThanOrEqual(15 + 28);
+    expect(daysFromNow(firstEnd)).toBeLessThanOrEqual(15 + 31);
+    // The trial days came with the plan: there is no trial of its own any more.
+    expect(
+      objectBody(await postJson(api("skip_payment_plan"), { plan_id: "2" }, listener.token)).status,
+    ).toBe(0);
+
+    server.db
+      .prepare("UPDATE users SET expire_plan_date = ? WHERE id = ?")
+      .run(timestamp(addDays(new Date(), -1)), listener.id);
+    expect((await payPlan(server, listener.token, { plan_id: "2" })).body.status).toBe(1);
+    const secondEnd = daysFromNow(account(listener).expire_plan_date);
+    expect(secondEnd).toBeGreaterThanOrEqual(28);
+    expect(secondEnd).toBeLessThanOrEqual(31);
+  });
+
   it("takes the Mastercard test card and keeps its brand", async () => {
     const listener = addListener(server.db);
     const { body } = await payPlan(server, listener.token, { number: "5555 5555 5555 4444" });
@@ -218,17 +248,33 @@ describe("skip_payment_plan", () => {
       .run(timestamp(addDays(new Date(), -1)), listener.id);
     expect(await skip(listener)).toEqual({
       status: 0,
-      msg: "You have already had your free trial.",
+      msg: "Ya has disfrutado de tu prueba gratuita.",
       swal: 0,
+      data: null,
     });
     expect(await mustPaid(listener)).toBe(true);
   });
 
-  it("ends the trial when the listener pays", async () => {
+  it("puts a listener who pays during the trial on the plan, its days kept before the paid month", async () => {
     const listener = addListener(server.db);
     await skip(listener);
     expect((await payPlan(server, listener.token, { plan_id: "2" })).body.status).toBe(1);
     expect(account(listener)).toMatchObject({ plan_id: 2, is_trail: 0 });
+    const days = daysFromNow(account(listener).expire_plan_date);
+    expect(days).toBeGreaterThanOrEqual(15 + 28);
+    expect(days).toBeLessThanOrEqual(15 + 31);
+  });
+
+  it("gives no more trial days to a listener whose trial has ended", async () => {
+    const listener = addListener(server.db);
+    await skip(listener);
+    server.db
+      .prepare("UPDATE trials SET started_at = ? WHERE user_id = ?")
+      .run(timestamp(addDays(new Date(), -20)), listener.id);
+    server.db
+      .prepare("UPDATE users SET expire_plan_date = ? WHERE id = ?")
+      .run(timestamp(addDays(new Date(), -5)), listener.id);
+    expect((await payPlan(server, listener.token, { plan_id: "2" })).body.status).toBe(1);
     expect(daysFromNow(account(listener).expire_plan_date)).toBeLessThanOrEqual(31);
   });
 
@@ -267,7 +313,7 @@ describe("user/card", () => {
     const reply = objectBody(await saveCard(listener, card));
     expect(reply).toEqual({
       status: true,
-      msg: "Your card has been saved.",
+      msg: "Tu tarjeta se ha guardado.",
       data: {
         card_brand: "visa",
         card_last_four: "4242",

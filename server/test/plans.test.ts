@@ -24,17 +24,51 @@ async function getAnonymous(path: string) {
 }
 
 describe("planListFe", () => {
-  it("lists every plan on offer without a token, the free trial among them", async () => {
+  it("lists every plan on offer without a token, longest first, the free trial among them", async () => {
     const body = await getAnonymous("planListFe");
     expectShape(body, planResponseShape);
     const plans = body.data as { id: number; plan_name: string; plan_amount: string }[];
     expect(plans.map((p) => [p.plan_name, p.plan_amount])).toEqual([
+      ["Anual", "39.95"],
+      ["Semestral", "24.95"],
+      ["Mensual", "5.95"],
       ["Prueba gratuita", "0.00"],
-      ["Mensual", "4.99"],
-      ["Trimestral", "12.99"],
-      ["Anual", "44.99"],
     ]);
     expect(body.imagePath).toBe("images/plan/");
+  });
+
+  it("prices every plan so that the savings line the plans screen writes under its card is true", async () => {
+    // The screen's fixed lines by card position; the cards after these carry none.
+    const linesByPosition = [
+      { savings: "Ahorras 31.45 €", discount: "(Descuento del 44%)" },
+      { savings: "Ahorras 10.75 €", discount: "(Descuento del 30%)" },
+    ];
+    const plans = (await getAnonymous("planListFe")).data as {
+      plan_name: string;
+      plan_amount: string;
+      is_month_days: number;
+      validity: number;
+    }[];
+    const cents = (amount: string) => Math.round(Number(amount) * 100);
+    const monthly = plans.find((p) => p.is_month_days === 1 && p.validity === 1);
+    expect(monthly).toBeDefined();
+    const offered = plans.filter((p) => cents(p.plan_amount) > 0);
+    expect(offered.length).toBeGreaterThan(linesByPosition.length);
+    for (const [position, plan] of plans.entries()) {
+      if (cents(plan.plan_amount) <= 0) continue;
+      expect(plan.is_month_days, plan.plan_name).toBe(1);
+      const atMonthlyPrice = plan.validity * cents(monthly!.plan_amount);
+      const saved = atMonthlyPrice - cents(plan.plan_amount);
+      const line = linesByPosition[position];
+      if (!line) {
+        expect(saved, `${plan.plan_name} saves without a line`).toBe(0);
+        continue;
+      }
+      expect(`Ahorras ${(saved / 100).toFixed(2)} €`, plan.plan_name).toBe(line.savings);
+      expect(`(Descuento del ${Math.round((saved / atMonthlyPrice) * 100)}%)`, plan.plan_name).toBe(
+        line.discount,
+      );
+    }
   });
 
   it("publishes each plan's picture under the image folder", async () => {
@@ -76,7 +110,7 @@ describe("couponDetail", () => {
     expectShape(body, couponRefusalShape);
     expect(body).toEqual({
       status: false,
-      msg: "Coupon is not valid",
+      msg: "El cupón no es válido.",
       is_in_use: running,
       is_month_days: "1",
     });

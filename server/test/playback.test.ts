@@ -117,23 +117,23 @@ describe("user/reproduction", () => {
     [
       "an unknown track",
       { audio_id: "9999", action: "listen", audio_duration: "1.0" },
-      "Track not found.",
+      "No se ha encontrado la pista.",
     ],
     [
       "an id that is not a number",
       { audio_id: "abc", action: "listen", audio_duration: "1.0" },
-      "Track not found.",
+      "No se ha encontrado la pista.",
     ],
-    ["another action", { audio_id: "3", action: "skip" }, "Unknown action."],
+    ["another action", { audio_id: "3", action: "skip" }, "Acción desconocida."],
     [
       "a listen without a time",
       { audio_id: "3", action: "listen" },
-      "The listening time is not valid.",
+      "El tiempo de escucha no es válido.",
     ],
     [
       "a negative time",
       { audio_id: "3", action: "listen", audio_duration: "-1" },
-      "The listening time is not valid.",
+      "El tiempo de escucha no es válido.",
     ],
   ])("refuses %s with status false and no data", async (_case, fields, msg) => {
     const body = await report(fields);
@@ -155,12 +155,12 @@ describe("addremove_musichistory", () => {
     return (await response.json()) as { status: boolean; msg: string };
   };
 
-  it('adds quietly and says "Removed" on removal', async () => {
+  it('adds quietly and says "Eliminado" on removal', async () => {
     const added = await history({ music_id: "2", tag: "add" });
     expect(added.status).toBe(true);
-    expect(added.msg).not.toContain("Removed");
+    expect(added.msg).not.toContain("Eliminado");
     const removed = await history({ music_id: "2", tag: "remove" });
-    expect(removed).toEqual({ status: true, msg: expect.stringContaining("Removed") });
+    expect(removed).toEqual({ status: true, msg: expect.stringContaining("Eliminado") });
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe("plan_list", () => {
     expect(group?.all_plans.map((p) => p.plan_name)).toEqual([
       "Prueba gratuita",
       "Mensual",
-      "Trimestral",
+      "Semestral",
       "Anual",
     ]);
     expect(group?.current_plan.plan_name).toBe("Anual");

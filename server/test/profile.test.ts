@@ -153,16 +153,16 @@ describe("updateProfile with fields", () => {
   });
 
   it.each([
-    ["an empty name", { name: "", mobile: "" }, "Please enter your name."],
+    ["an empty name", { name: "", mobile: "" }, "Escribe tu nombre."],
     [
       "a short password",
       { name: "Perfil", password: "corta" },
-      "The password must be at least 6 characters.",
+      "La contraseña debe tener al menos 6 caracteres.",
     ],
     [
       "letters in the mobile number",
       { name: "Perfil", mobile: "abc" },
-      "Please enter a valid mobile number.",
+      "Escribe un número de móvil válido.",
     ],
   ])("refuses %s and still answers a storable user record", async (_case, fields, msg) => {
     const { token } = await newListener(`refuse-${msg.length}`);
@@ -268,17 +268,17 @@ describe("updateProfile with a picture", () => {
     [
       "a file that starts like a PNG but holds no picture",
       Buffer.concat([onePixelPng.subarray(0, 16), Buffer.from("<script>alert(1)</script>")]),
-      "The picture could not be read. Please choose another one.",
+      "No se ha podido leer la foto. Elige otra.",
     ],
     [
       "a file that is not an image",
       Buffer.from("<script>alert(1)</script>"),
-      "The picture must be a PNG, JPEG, GIF or WebP image.",
+      "La foto debe ser una imagen PNG, JPEG, GIF o WebP.",
     ],
     [
       "a picture over 5 MB",
       Buffer.concat([onePixelPng, Buffer.alloc(5 * 1024 * 1024)]),
-      "The picture may not be larger than 5 MB.",
+      "La foto no puede ocupar más de 5 MB.",
     ],
   ])("refuses %s", async (_case, data, msg) => {
     const { token } = await newListener(`bad-picture-${data.length}`);

@@ -30,7 +30,7 @@ async function expectLimitAfter(allowed: number, send: (i: number) => Promise<Js
   expect(refused.body).toEqual({
     status: false,
     msg: expect.stringMatching(
-      /^Too many attempts\. Please try again in \d+ (seconds?|minutes?)\.$/,
+      /^Demasiados intentos\. Vuelve a intentarlo dentro de \d+ (segundos?|minutos?)\.$/,
     ),
   });
   return refused;
@@ -207,7 +207,7 @@ describe("the coupon check, limited by its path alone", () => {
     // Any route at this path is limited, wherever it is registered.
     await app.register(
       async (api) => {
-        api.get("/couponDetail", async () => ({ status: false, msg: "Coupon is not valid" }));
+        api.get("/couponDetail", async () => ({ status: false, msg: "El cupón no es válido." }));
       },
       { prefix: "/api/v1" },
     );

@@ -48,7 +48,7 @@ describe("get_user_setting_details", () => {
       plan_detail: {
         id: 4,
         plan_name: "Anual",
-        plan_amount: "44.99",
+        plan_amount: "39.95",
         is_month_days: 1,
         validity: 12,
         is_download: 1,

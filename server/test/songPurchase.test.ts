@@ -48,13 +48,17 @@ function purchases(listener: Listener) {
     .all(listener.id);
 }
 
-async function priceSeenBy(listener: Listener, trackId = pricedTrack) {
+async function trackSeenBy(listener: Listener, trackId = pricedTrack) {
   const body = objectBody(
     await postForm(`${server.apiBase}searchMusic`, { search: "" }, listener.token),
   );
-  return (body.data as { id: number; download_price: string | null }[]).find(
+  return (body.data as { id: number; download_price: string | null; is_purchased: number }[]).find(
     (t) => t.id === trackId,
-  )?.download_price;
+  );
+}
+
+async function priceSeenBy(listener: Listener, trackId = pricedTrack) {
+  return (await trackSeenBy(listener, trackId))?.download_price;
 }
 
 describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
@@ -67,13 +71,13 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
     });
     expect(await buy(buyer, gateway, reference)).toEqual({
       status: true,
-      msg: "Purchase complete: your download starts now.",
+      msg: "Compra completada: la descarga empieza ahora.",
     });
     expect(purchases(buyer)).toEqual([
       { track_id: pricedTrack, gateway, amount_minor: 199, currency: "EUR", state: "paid" },
     ]);
-    expect(await priceSeenBy(buyer)).toBe("");
-    expect(await priceSeenBy(other)).toBe("1.99");
+    expect(await trackSeenBy(buyer)).toMatchObject({ download_price: "", is_purchased: 1 });
+    expect(await trackSeenBy(other)).toMatchObject({ download_price: "1.99", is_purchased: 0 });
     const downloads = objectBody(
       await getJson(`${server.apiBase}downloaded_music_list`, buyer.token),
     );
@@ -94,7 +98,7 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
     expect((await buy(first, gateway, reference)).status).toBe(true);
     expect(await buy(first, gateway, reference)).toEqual({
       status: false,
-      msg: "This payment has already been used.",
+      msg: "Este pago ya se ha usado.",
     });
     expect((await buy(second, gateway, reference)).status).toBe(false);
     expect(purchases(second)).toEqual([]);
@@ -102,11 +106,11 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
   });
 
   it.each<[string, string, Choice | null, string, string]>([
-    ["a smaller amount", "0.99", "approve", "EUR", "does not match the price"],
-    ["another currency", "1.99", "approve", "USD", "does not match the price"],
-    ["a cancelled payment", "1.99", "cancel", "EUR", "not completed"],
-    ["a failed payment", "1.99", "fail", "EUR", "not completed"],
-    ["a payment never decided", "1.99", null, "EUR", "not completed"],
+    ["a smaller amount", "0.99", "approve", "EUR", "no coincide con el precio"],
+    ["another currency", "1.99", "approve", "USD", "no coincide con el precio"],
+    ["a cancelled payment", "1.99", "cancel", "EUR", "no se ha completado"],
+    ["a failed payment", "1.99", "fail", "EUR", "no se ha completado"],
+    ["a payment never decided", "1.99", null, "EUR", "no se ha completado"],
   ])("refuses %s and records nothing", async (_case, amount, choice, currency, msg) => {
     const buyer = addListener(server.db);
     const reference = await sandboxPayment(server, gateway, amount, choice, {
@@ -127,7 +131,7 @@ describe.each(gateways)("buy_audio_to_download through %s", (gateway) => {
     }[gateway];
     expect(await buy(addListener(server.db), gateway, reference)).toEqual({
       status: false,
-      msg: "The payment was not found.",
+      msg: "No se ha encontrado el pago.",
     });
   });
 });
@@ -233,9 +237,9 @@ describe("buy_audio_to_download", () => {
   });
 
   it.each([
-    ["a free track", "paypal", () => freeTrack, "not for sale"],
-    ["an unknown track", "paypal", () => 99_999, "Track not found."],
-    ["an unknown gateway", "stripe", () => pricedTrack, "not available"],
+    ["a free track", "paypal", () => freeTrack, "no está a la venta"],
+    ["an unknown track", "paypal", () => 99_999, "No se ha encontrado la pista."],
+    ["an unknown gateway", "stripe", () => pricedTrack, "no está disponible"],
   ])("refuses %s", async (_case, gateway, trackId, msg) => {
     const reference = await sandboxPayment(server, "paypal", "1.99", "approve");
     const reply = await buy(addListener(server.db), gateway, reference, trackId());
@@ -292,7 +296,7 @@ describe("a gateway without its secret", () => {
       );
       expect(objectBody(reply)).toEqual({
         status: false,
-        msg: "This payment method is not available.",
+        msg: "Este medio de pago no está disponible.",
       });
       const settings = objectBody(
         await getJson(`${bare.apiBase}get_user_setting_details`, listener.token),

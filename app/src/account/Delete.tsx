@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
-import { accountTexts } from "../core/texts";
+import { accountTexts, dayText } from "../core/texts";
 import { themedTextColor } from "../core/theme/themeRules";
 import { useCloseRoute } from "../platform/navigation";
 import { LoadingBox } from "../ui/LoadingBox";
+import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { showProgressDialog } from "../ui/ProgressDialog";
 import { useScreenState } from "../ui/ScreenState";
 import { ThemedScreen } from "../ui/ThemedScreen";
@@ -10,8 +11,22 @@ import { TintedIcon } from "../ui/TintedIcon";
 import { openPlansAgain } from "./accountNavigation";
 import { cancellationLines } from "./cancellationTime";
 import { DeleteModel } from "./DeleteModel";
+import { planEndLine } from "./planEndLine";
 import styles from "./Delete.module.css";
 import type { ScreenOpener } from "../routes";
+
+/** Cancelling is asked first, naming what happens: no more charges, the plan's last day. */
+function askToCancel(model: DeleteModel, expirePlanDate: string | undefined): Promise<unknown> {
+  return openConfirmDialog("CancelSubscription", {
+    title: accountTexts.cancelQuestion(dayText(expirePlanDate)),
+    width: 300,
+    height: 170,
+    onYes: (close) => {
+      close();
+      void model.cancel();
+    },
+  });
+}
 
 /** The subscription cancellation screen (the route "delete"). */
 export function Delete() {
@@ -25,6 +40,7 @@ export function Delete() {
   }, [model]);
 
   const lines = cancellationLines(s.userResponse?.data?.canceledAt);
+  const planEnd = planEndLine(s.userResponse?.data?.expirePlanDate);
   return (
     <ThemedScreen theme={s.theme}>
       <header className={styles.topRow}>
@@ -58,7 +74,7 @@ export function Delete() {
               <button
                 type="button"
                 className={styles.cancelButton}
-                onClick={() => void model.cancel()}
+                onClick={() => void askToCancel(model, s.userResponse?.data?.expirePlanDate)}
               >
                 {accountTexts.cancelButton}
               </button>
@@ -70,6 +86,11 @@ export function Delete() {
                   {accountTexts.timeLead}
                   {lines.time}
                 </p>
+                {planEnd !== "" && (
+                  <p className={styles.planEnd} data-testid="plan-end">
+                    {planEnd}
+                  </p>
+                )}
                 <button
                   type="button"
                   className={styles.reactivate}

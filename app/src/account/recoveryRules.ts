@@ -6,7 +6,7 @@ export const RECOVERY_PASSWORD_MAX_LENGTH = 20;
 export const RECOVERY_CODE_MAX_LENGTH = 6;
 
 /** What moves a recovery step on: the server's answer names its success so. */
-const SUCCESS_WORD = "successfully";
+const SUCCESS_WORD = "correctamente";
 
 /** Step 1: the toast for the e-mail's problem; none when the code may be asked for. */
 export function codeRequestProblem(email: string): string | undefined {

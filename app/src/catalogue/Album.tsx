@@ -11,15 +11,15 @@ import { open, type ScreenOpener } from "../routes";
 import { episodeKey } from "../services/progress/episodeKey";
 import { progressMark } from "../services/progress/progressRules";
 import { useEpisodeProgress } from "../services/progress/useEpisodeProgress";
-import { trackDownloads, type DownloadAllOutcome } from "../services/downloads/TrackDownloads";
+import { trackDownloads } from "../services/downloads/TrackDownloads";
 import { LoadFailed } from "../ui/LoadFailed";
-import { megabytes } from "../ui/sizes";
 import { LoadingBox } from "../ui/LoadingBox";
 import { NetImage } from "../ui/NetImage";
 import { PanelScreen } from "../ui/PanelScreen";
 import { playerPanelSlot } from "../ui/playerPanelSlot";
 import { ProgressMark } from "../ui/ProgressMark";
 import styles from "./Album.module.css";
+import { downloadAllText } from "./downloadAllText";
 import { useAlbum } from "./useAlbum";
 
 /** One album (usually a podcast) with its episodes. */
@@ -126,20 +126,7 @@ export const opener: ScreenOpener<"Album"> = ({ selectedAlbum, albumImageFolder 
   return <Album />;
 };
 
-function outcomeText(outcome: DownloadAllOutcome): string {
-  switch (outcome.kind) {
-    case "queued":
-      return libraryTexts.queuedDownloads(outcome.count);
-    case "nothing":
-      return libraryTexts.nothingToDownload;
-    case "noSpace":
-      return libraryTexts.noSpace(megabytes(outcome.needed), megabytes(outcome.available));
-    case "signedOut":
-      return libraryTexts.signInToDownload;
-  }
-}
-
-/** Queues the album's free episodes; says what came of it. */
+/** Queues the album's free episodes; says what came of it, and which were left out. */
 function DownloadAllButton({ tracks }: { tracks: readonly DataMusic[] }) {
   const [busy, setBusy] = useState(false);
   const press = () => {
@@ -148,7 +135,7 @@ function DownloadAllButton({ tracks }: { tracks: readonly DataMusic[] }) {
     trackDownloads()
       .downloadAll(tracks, config.mediaBaseUrl)
       .then(
-        (outcome) => showStandardToast(outcomeText(outcome), "long"),
+        (outcome) => showStandardToast(downloadAllText(outcome, tracks), "long"),
         (error: unknown) => {
           console.debug("album: the downloads were not queued", error);
           showStandardToast(libraryTexts.downloadFailed);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { showStandardToast } from "../core/api";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
@@ -7,6 +8,7 @@ import type { DataMusic } from "../records/DataMusic";
 import { SubCategory } from "../records/SubCategory";
 import { open, replace, type ScreenOpener } from "../routes";
 import { leaveApp } from "../services/leaveApp";
+import { signOut } from "../services/signOut";
 import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
@@ -31,6 +33,12 @@ function forcePlansInsteadOf(routeId: number): Promise<void> {
   return replace("GoPro", { isForced: true }, { instead: routeId, transition: "fade" });
 }
 
+/** A session whose account was disabled since: signed out, and told why on the sign-in screen. */
+async function signOutDisabled(reason: string): Promise<void> {
+  await signOut();
+  showStandardToast(reason, "long");
+}
+
 function openSearch(): Promise<unknown> {
   return open("Search", { searchMode: "" });
 }
@@ -48,7 +56,11 @@ function openExitDialog(): void {
 export function HomeDiscover() {
   const { id: routeId } = useRouteInfo();
   const [model] = useState(
-    () => new HomeModel({ onMustPay: () => void forcePlansInsteadOf(routeId) }),
+    () =>
+      new HomeModel({
+        onMustPay: () => void forcePlansInsteadOf(routeId),
+        onAccountDisabled: (reason) => void signOutDisabled(reason),
+      }),
   );
   const state = useScreenState(model);
   const videos = useScreenState(model.videos);

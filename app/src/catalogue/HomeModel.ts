@@ -1,4 +1,5 @@
 import { ConnectionCheck } from "../core/ConnectionCheck";
+import { onConnectionRegained } from "../platform/connectivity";
 import { parseObject } from "../core/json";
 import { AppSettingsPresenter, ModelSettings } from "../core/settings";
 import { blankGatewaySecrets } from "../core/settingsText";
@@ -58,10 +59,14 @@ export interface HomePresenters {
 export interface HomeEnvironment {
   /** The server says the listener must pay: the home screen gives way to the plans screen. */
   onMustPay: () => void;
+  /** The account was disabled since it signed in: the listener is signed out, told `reason`. */
+  onAccountDisabled: (reason: string) => void;
   /** The real presenters unless a test gives its own. */
   presenters?: Partial<HomePresenters>;
   every?: Every;
   checkConnection?: () => Promise<boolean>;
+  /** Calls back when the device's network comes back; answers a function that stops it. */
+  onConnectionRegained?: (listener: () => void) => () => void;
   /** The video blocks' state; tests may give one with requests of their own. */
   videos?: HomeVideos;
 }
@@ -84,6 +89,9 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
   private readonly presenters: HomePresenters;
   private readonly catalogueRequests = new LatestOnly();
   private stopTimer: (() => void) | undefined;
+  private stopWatchingNetwork: (() => void) | undefined;
+  /** The requests of the opening that failed (offline, say): a retry asks them again. */
+  private readonly failed = new Set<"settings" | "mustPay" | "currentPlan">();
   private disposed = false;
   /** The slider timer's own page counter. */
   private slideCounter = 0;
@@ -122,6 +130,9 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     void this.checkConnection();
     void this.loadStored();
     this.stopTimer = (this.env.every ?? realEvery)(SLIDE_INTERVAL_MS, () => this.tick());
+    this.stopWatchingNetwork = (this.env.onConnectionRegained ?? onConnectionRegained)(
+      () => void this.checkConnection(),
+    );
     void this.prefs.hasPricePlan(true);
     void this.checkMustPay();
     void this.loadSliders();
@@ -133,6 +144,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
   dispose(): void {
     this.disposed = true;
     this.stopTimer?.();
+    this.stopWatchingNetwork?.();
     this.catalogueRequests.invalidate();
     this.videos.dispose();
   }
@@ -152,10 +164,24 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
    * failed is asked for again.
    */
   retryCatalogue(): void {
+    this.update({ catalogue: { kind: "waiting" } });
+    this.retryFailed();
+  }
+
+  /**
+   * Asks again for everything that failed (the settings, the must-pay check, the current plan,
+   * the sliders, the streams), and for the catalogue.
+   */
+  private retryFailed(): void {
     const { slidersFailed, streamsFailed } = this.getSnapshot();
-    this.update({ catalogue: { kind: "waiting" }, slidersFailed: false, streamsFailed: false });
+    this.update({ slidersFailed: false, streamsFailed: false });
     if (slidersFailed) void this.loadSliders();
     if (streamsFailed) void this.loadStreams();
+    const failed = [...this.failed];
+    this.failed.clear();
+    if (failed.includes("settings")) void this.token().then((token) => this.refreshSettings(token));
+    if (failed.includes("mustPay")) void this.checkMustPay();
+    if (failed.includes("currentPlan")) void this.loadCurrentPlan();
     this.requestCatalogue();
   }
 
@@ -198,7 +224,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
     const connected = await check().catch(() => false);
     const reconnected = connected && !this.getSnapshot().connected;
     this.redraw({ connected });
-    if (reconnected) this.requestCatalogue();
+    if (reconnected) this.retryFailed();
   }
 
   private async loadStored(): Promise<void> {
@@ -220,12 +246,17 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       await this.prefs.setSettingsData(blankGatewaySecrets(text));
       const user = await this.prefs.getUserData();
       const settings = ModelSettings.fromJson(parseObject((await this.prefs.getSettings()) ?? ""));
+      if (settings.data.status === 0) {
+        if (!this.disposed) this.env.onAccountDisabled(settings.msg);
+        return;
+      }
       this.redraw({ user, settings, videoFlag: settings.data.isYoutube });
       if (settings.data.isYoutube === 1 && settings.data.googleApiKey !== "") {
         void this.videos.load(token, settings.data).then(() => this.redraw());
       }
     } catch (error) {
       console.debug("home: settings refresh failed", error);
+      this.failed.add("settings");
     }
   }
 
@@ -237,6 +268,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       }
     } catch (error) {
       console.debug("home: must-pay check failed", error);
+      this.failed.add("mustPay");
     }
   }
 
@@ -268,6 +300,7 @@ export class HomeModel extends ScreenState<HomeSnapshot> {
       this.redraw({ currentPlan: CurrentPlanV2Response.fromJson(parseObject(text)).data });
     } catch (error) {
       console.debug("home: current plan failed", error);
+      this.failed.add("currentPlan");
     }
   }
 

@@ -126,6 +126,11 @@ export function GoPro() {
           if (!(e.target as Element).closest("[data-plan-card]")) blur();
         }}
       >
+        {state.planEnded !== "" && (
+          <p className={styles.planEnded} role="status">
+            {state.planEnded}
+          </p>
+        )}
         {state.loading ? (
           <LoadingBox boxed={false} />
         ) : (

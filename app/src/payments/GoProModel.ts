@@ -1,7 +1,9 @@
 import { showStandardToast } from "../core/api";
 import { parseObject } from "../core/json";
 import { SharedPref } from "../core/SharedPref";
-import { paymentsTexts } from "../core/texts";
+import { dayText, paymentsTexts, stillToCome } from "../core/texts";
+import { CurrentPlanV2Response } from "../records/CurrentPlanV2Response";
+import { CatSubcatMusicPresenter } from "../services/CatSubcatMusicPresenter";
 import type { DataCoupon } from "../records/DataCoupon";
 import type { DataPlanV2 } from "../records/DataPlanV2";
 import { PlanPresenter } from "../services/PlanPresenter";
@@ -26,8 +28,13 @@ export interface GoProSnapshot {
   /** Text form of the chosen plan's position in the list; "" while none is chosen. */
   selectedPosition: string;
   couponText: string;
-  /** Held only while the field and the chosen plan are still the ones it was checked for. */
+  /**
+   * The last coupon a check found, kept while the screen lives (a cleared field keeps it): it
+   * goes to the checkout only for the plan it was checked for, never for another.
+   */
   coupon: CheckedCoupon | undefined;
+  /** Why the listener is here when the plan they had has ended ("" otherwise). */
+  planEnded: string;
 }
 
 export interface GoProEnvironment {
@@ -40,6 +47,7 @@ export interface GoProEnvironment {
   /** The one sign-out of the app. */
   signOut: () => Promise<void>;
   plans?: () => Pick<PlanPresenter, "getAllPlansV2" | "checkCoupon">;
+  currentPlan?: () => Pick<CatSubcatMusicPresenter, "getCurrentPlan">;
 }
 
 const blackText = { color: "#000000" } as const;
@@ -59,6 +67,7 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
       selectedPosition: "",
       couponText: "",
       coupon: undefined,
+      planEnded: "",
     });
     this.presenter = env.plans ?? (() => new PlanPresenter());
   }
@@ -72,6 +81,26 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
     this.disposed = false;
     void this.planAPIV2();
     void this.prefs.hasPricePlan(false);
+    void this.readPlanEnd();
+  }
+
+  /**
+   * A listener whose plan has run out learns it here, with its name and its last day; one who
+   * never had a plan, or whose plan runs, reads nothing. Unknown without a reply.
+   */
+  private async readPlanEnd(): Promise<void> {
+    try {
+      const token = await this.prefs.getToken();
+      const presenter = this.env.currentPlan?.() ?? new CatSubcatMusicPresenter();
+      const plan = CurrentPlanV2Response.fromJson(
+        parseObject(await presenter.getCurrentPlan(token)),
+      ).data;
+      const end = plan?.expiryDate;
+      if (!plan || end === undefined || stillToCome(end) || this.disposed) return;
+      this.set({ planEnded: paymentsTexts.planEnded(plan.planName ?? "", dayText(end)) });
+    } catch (error) {
+      console.debug("the plan's end could not be read", error);
+    }
   }
 
   dispose(): void {
@@ -92,18 +121,17 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
   planTapped(position: number): void {
     const plan = this.getSnapshot().plans[position];
     if (!plan) return;
-    const selectedPlanId = String(plan.id ?? "");
-    const { coupon } = this.getSnapshot();
-    this.set({
-      selectedPlanId,
-      selectedPosition: String(position),
-      coupon: coupon?.planId === selectedPlanId ? coupon : undefined,
-    });
+    this.set({ selectedPlanId: String(plan.id ?? ""), selectedPosition: String(position) });
   }
 
   couponChanged(text: string): void {
+    this.set({ couponText: text });
+  }
+
+  /** The coupon found for this plan, if one was: a coupon never moves to another plan. */
+  private couponFor(planId: string): DataCoupon | undefined {
     const { coupon } = this.getSnapshot();
-    this.set({ couponText: text, coupon: coupon?.code === text ? coupon : undefined });
+    return coupon?.planId === planId ? coupon.coupon : undefined;
   }
 
   /** "Comprar", or a tap on the free area of the bottom bar. */
@@ -122,7 +150,7 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
     if (this.checking) return;
     const progress = this.env.showProgress();
     if (couponText !== "") void this.checkCoupon(progress, plan, couponText, selectedPlanId);
-    else this.choosePlan(progress, plan, undefined);
+    else this.choosePlan(progress, plan, this.couponFor(selectedPlanId));
   }
 
   /** The close control: closes the screen, or signs out when a paid plan is required. */
@@ -162,8 +190,8 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
       return;
     }
     const found = reply.data?.[0];
+    if (found) this.set({ coupon: { coupon: found, code, planId } });
     if (reply.status !== true) {
-      this.set({ coupon: undefined });
       progress.close();
       showStandardToast(paymentsTexts.couponNotValid, "short", blackText);
       return;
@@ -172,7 +200,6 @@ export class GoProModel extends ScreenState<GoProSnapshot> {
       progress.close();
       return;
     }
-    this.set({ coupon: { coupon: found, code, planId } });
     this.choosePlan(progress, plan, found);
   }
 

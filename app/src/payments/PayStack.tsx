@@ -21,7 +21,8 @@ const WHITE = "#ffffff";
 /**
  * The payment: PayStack's popup over the screen for the price in minor units; a paid charge is
  * recorded on the backend, which verifies the reference with its secret key. The screen closes
- * with "single" only when the purchase was recorded, and without a result otherwise. Without a
+ * with "single" only when the purchase was recorded, and without a result otherwise (saying so
+ * when the charge was not paid: nothing was taken). Without a
  * public key it only says so and stays, to be left with the back control.
  */
 async function initPay(
@@ -45,6 +46,8 @@ async function initPay(
     reference: `${payStackReference(isIos(), Date.now())}_${newPaymentKey()}`,
   });
   if (!response.status) {
+    // Cancelled, declined or never shown: PayStack took nothing, and the listener is told so.
+    showStandardToast(`${paymentsTexts.paymentNotCompleted} ${paymentsTexts.nothingCharged}`);
     close();
     return;
   }

@@ -7,17 +7,41 @@ import type { DataCoupon } from "../records/DataCoupon";
 import type { DataPlanV2 } from "../records/DataPlanV2";
 import { reset, type ScreenOpener } from "../routes";
 import { LoadingBox } from "../ui/LoadingBox";
+import { openConfirmDialog } from "../ui/ConfirmDialog";
 import { openProgressDialog } from "../ui/ProgressDialog";
 import { useScreenState } from "../ui/ScreenState";
 import { formatAmount } from "./checkoutAmount";
 import { CreditCardForm, type CreditCardFormHandle } from "./credit/CreditCardForm";
 import { CreditCardWidget } from "./credit/CreditCardWidget";
 import styles from "./PaymentPlan.module.css";
+import { showPaymentConfirmation } from "./PaymentConfirmation";
 import { PaymentPlanModel } from "./PaymentPlanModel";
+import type { PlanConfirmation } from "./planConfirmation";
 
 const mastercardIcon = [
   { cardType: "mastercard", cardImage: assetUrl("assets/icons/mastercard.png") },
 ] as const;
+
+/** Home alone; over it, after a payment, the confirmation of what was bought. */
+async function openHome(paid: PlanConfirmation | undefined): Promise<void> {
+  await reset("HomeDiscover", {});
+  if (paid) await showPaymentConfirmation(paid);
+}
+
+/** The question before a charge: "Si" goes on, "No" or a tap beside it does not. */
+async function askToCharge(question: string): Promise<boolean> {
+  let yes = false;
+  await openConfirmDialog("ConfirmCharge", {
+    title: question,
+    width: 300,
+    height: 170,
+    onYes: (close) => {
+      yes = true;
+      close();
+    },
+  });
+  return yes;
+}
 
 /** The checkout: pay the chosen plan by card, or start the free trial. */
 export function PaymentPlan() {
@@ -30,7 +54,8 @@ export function PaymentPlan() {
         selectedPlan: PaymentPlan.selectedPlan,
         selectedCoupon: PaymentPlan.selectedCoupon,
         showProgress: () => openProgressDialog(navigator),
-        openHome: () => void reset("HomeDiscover", {}),
+        openHome: (paid) => void openHome(paid),
+        confirmCharge: askToCharge,
       }),
   );
   const state = useScreenState(model);

@@ -1,18 +1,19 @@
 import { showStandardToast } from "../core/api";
 import { parseObject } from "../core/json";
 import { SharedPref } from "../core/SharedPref";
-import { paymentsTexts } from "../core/texts";
+import { dayText, paymentsTexts, stillToCome } from "../core/texts";
 import type { DataCoupon } from "../records/DataCoupon";
 import type { DataPlanV2 } from "../records/DataPlanV2";
 import { UserResponse } from "../records/UserResponse";
 import { Logout } from "../services/Logout";
 import type { ProgressHandle } from "../ui/ProgressDialog";
 import { ScreenState } from "../ui/ScreenState";
-import { chargedAmount } from "./checkoutAmount";
+import { chargedAmount, formatAmount } from "./checkoutAmount";
 import { CreditCardModel } from "./credit/CreditCardModel";
 import { DetailUpdatePlanPresenter } from "./DetailUpdatePlanPresenter";
 import { newPaymentKey } from "./paymentKey";
 import { PaymentPresenter } from "./PaymentPresenter";
+import { planConfirmation, type PlanConfirmation } from "./planConfirmation";
 import { PaymentResponse } from "./records/PaymentResponse";
 
 /** The card as typed; it lives only here, in memory, for as long as the checkout is open. */
@@ -40,8 +41,16 @@ export interface PaymentPlanEnvironment {
   selectedPlan: DataPlanV2;
   selectedCoupon: DataCoupon | undefined;
   showProgress: () => ProgressHandle;
-  /** Home as the only screen: back never returns to a filled card form. */
-  openHome: () => void;
+  /**
+   * Home as the only screen: back never returns to a filled card form. After a payment, home
+   * confirms what was bought.
+   */
+  openHome: (paid?: PlanConfirmation) => void;
+  /**
+   * Asks the question before a charge (Si / No); answers whether to go on. Asked only while the
+   * listener's current period still runs.
+   */
+  confirmCharge: (question: string) => Promise<boolean>;
   payments?: () => Pick<PaymentPresenter, "payNow" | "skipPaymentPlan">;
   cards?: () => Pick<DetailUpdatePlanPresenter, "addUserCard">;
   status?: () => Pick<Logout, "getStatusUser">;
@@ -128,8 +137,26 @@ export class PaymentPlanModel extends ScreenState<PaymentPlanSnapshot> {
     this.set({ card, failure: sameCard ? this.getSnapshot().failure : "" });
   }
 
+  /**
+   * The question asked before a charge while the listener's plan still runs (after a
+   * cancellation, "Activar de nuevo"): it names the plan, the amount and that the new period
+   * follows the current one. Undefined when nothing runs.
+   */
+  get chargeQuestion(): string | undefined {
+    const end = this.getSnapshot().user?.data?.expirePlanDate;
+    if (!stillToCome(end)) return undefined;
+    return paymentsTexts.confirmCharge(
+      this.env.selectedPlan.planName ?? "",
+      formatAmount(this.amount),
+      dayText(end),
+    );
+  }
+
   /** `payNow`, once the form is valid. One payment at a time. */
   async pay(): Promise<void> {
+    if (this.getSnapshot().busy) return;
+    const question = this.chargeQuestion;
+    if (question !== undefined && !(await this.env.confirmCharge(question))) return;
     if (this.getSnapshot().busy) return;
     const { card } = this.getSnapshot();
     const coupon = this.env.selectedCoupon?.couponCode ?? "";
@@ -173,7 +200,7 @@ export class PaymentPlanModel extends ScreenState<PaymentPlanSnapshot> {
       // The plan is paid: a card that could not be kept must not hold the listener here.
       console.debug("the card could not be saved", error);
     }
-    this.leaveForHome();
+    this.leaveForHome(planConfirmation(reply, this.env.selectedPlan, this.amount));
   }
 
   /** `skipPlan`: the free trial in place of a payment. */
@@ -205,8 +232,8 @@ export class PaymentPlanModel extends ScreenState<PaymentPlanSnapshot> {
     if (!this.disposed) this.set({ busy: false, failure });
   }
 
-  private leaveForHome(): void {
+  private leaveForHome(paid?: PlanConfirmation): void {
     this.set({ card: emptyCard });
-    this.env.openHome();
+    this.env.openHome(paid);
   }
 }

@@ -10,7 +10,7 @@ import { razorpayAmount } from "./gateways/amounts";
 import { readGatewayInputs, type GatewayInputs } from "./gateways/GatewayInputs";
 import { readGatewaySession } from "./gateways/gatewaySession";
 import { InvalidAmount } from "./gateways/InvalidAmount";
-import { RazorpayCheckout } from "./gateways/RazorpayCheckout";
+import { NO_PAYMENT_ID, RazorpayCheckout } from "./gateways/RazorpayCheckout";
 import { recordSongPurchase } from "./gateways/recordSongPurchase";
 import styles from "./gateways/Razorpayment.module.css";
 
@@ -48,8 +48,14 @@ async function openCheckout(
       if (recorded) close("single");
     });
   });
-  client.on("payment.error", () => {
-    showStandardToast(paymentsTexts.cancelPayment);
+  client.on("payment.error", ({ code }) => {
+    // A success that named no payment is not known to be unpaid; a cancel or a failure is.
+    const unpaid = code !== NO_PAYMENT_ID;
+    showStandardToast(
+      unpaid
+        ? `${paymentsTexts.cancelPayment} ${paymentsTexts.nothingCharged}`
+        : paymentsTexts.cancelPayment,
+    );
     close();
   });
   client.on("payment.external_wallet", ({ walletName }) => {

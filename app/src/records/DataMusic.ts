@@ -21,6 +21,10 @@ const fields = {
   is_recommended: field.int,
   favourite: field.textOrEmpty,
   download_price: field.textOrEmpty,
+  /** 1 once the listener has bought the track (its price then reads ""). */
+  is_purchased: field.intOrZero,
+  /** The show the track belongs to; records made by hand (downloads, videos) have none. */
+  album_name: field.optText,
 };
 
 type DataMusicFields = Decoded<typeof fields>;
@@ -49,6 +53,8 @@ const DEFAULTS = {
   isTrending: 0,
   createdAt: "",
   isRecommended: 0,
+  isPurchased: 0,
+  albumName: undefined as string | undefined,
 };
 
 /** One track: the shared track record of every list, the player, downloads and playlists. */

@@ -1,4 +1,4 @@
-import { actionReply, Presenter, recordReply, standardHeaders } from "../core/api";
+import { Presenter, recordReply, standardHeaders } from "../core/api";
 import { ModelMusicList } from "../records/ModelMusicList";
 
 /** The server's list of the listener's downloads, and the registration of a download. */
@@ -12,14 +12,16 @@ export class DownloadPresenter extends Presenter {
     return recordReply(reply, ModelMusicList.fromJson);
   }
 
-  /** Only a removal's message is shown; an addition's is not. */
+  /**
+   * Registers a download. It only ever adds (the server removes with a tag this call never
+   * sends), and an addition's message is not shown.
+   */
   async addRemoveFromDownload(musicId: string, token: string): Promise<void> {
-    const reply = await this.http.send({
+    await this.http.send({
       method: "POST",
       url: this.url("addremove_downloadmusic"),
       headers: standardHeaders(token),
       body: { kind: "form", fields: { music_id: musicId } },
     });
-    actionReply(reply, (msg) => msg.includes("Removed"));
   }
 }

@@ -4,10 +4,20 @@ import {
   standardHeaders,
   textReply,
   screenRequestOptions,
+  statusAccepted,
 } from "../core/api";
+import { parseObject } from "../core/json";
 import type { HttpClientOptions } from "../platform/http";
 
 export type HistoryTag = "add" | "remove";
+
+function accepted(text: string): boolean {
+  try {
+    return statusAccepted(parseObject(text));
+  } catch {
+    return false;
+  }
+}
 
 /** The listener's listening history on the server: additions and removals, and the list. */
 export class HistoryPresenter extends Presenter {
@@ -15,7 +25,7 @@ export class HistoryPresenter extends Presenter {
     return screenRequestOptions;
   }
 
-  /** A removal shows the server's confirmation; an addition shows nothing. */
+  /** A removal the server made shows its confirmation; an addition, or a refusal, nothing. */
   async addHistory(musicId: string, token: string, tag: HistoryTag): Promise<void> {
     const reply = await this.http.send({
       method: "POST",
@@ -23,7 +33,7 @@ export class HistoryPresenter extends Presenter {
       headers: standardHeaders(token),
       body: { kind: "form", fields: { music_id: musicId, tag } },
     });
-    actionReply(reply, (msg) => msg.includes("Removed"));
+    actionReply(reply, () => tag === "remove" && accepted(reply.text));
   }
 
   /** The reply text; the history screen decodes it as a `ModelMusicList`. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cancellationLines } from "../../src/account/cancellationTime";
 import { DeleteModel } from "../../src/account/DeleteModel";
+import { planEndLine } from "../../src/account/planEndLine";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
 import { Logout } from "../../src/services/Logout";
 import { SharedPref } from "../../src/core/SharedPref";
@@ -37,6 +38,20 @@ describe("the cancellation date and time", () => {
     ["ayer", "", ""],
   ])("%j shows %j and %j, as sent", (sent, date, time) => {
     expect(cancellationLines(sent)).toEqual({ date, time });
+  });
+});
+
+describe("the cancelled view's line on the plan's end", () => {
+  const now = new Date("2025-06-10T12:00:00Z");
+  it.each([
+    ["a day still to come", "2025-07-01 09:30:00", "Tu plan sigue activo hasta el 01/07/2025"],
+    ["later the same day", "2025-06-10 12:00:01", "Tu plan sigue activo hasta el 10/06/2025"],
+    ["a moment gone", "2025-06-10 11:59:59", "Tu plan terminó el 10/06/2025"],
+    ["a day gone", "2025-05-01 00:00:00", "Tu plan terminó el 01/05/2025"],
+    ["no end", undefined, ""],
+    ["an unreadable end", "pronto", ""],
+  ])("%s: %j", (_case, end, line) => {
+    expect(planEndLine(end, now)).toBe(line);
   });
 });
 
@@ -80,9 +95,9 @@ describe("the cancellation screen", () => {
     expect(await model.cancel()).toBe("refused");
     expect(model.getSnapshot()).toMatchObject({
       active: true,
-      result: "Your subscription is already cancelled.",
+      result: "Tu suscripción ya está cancelada.",
     });
-    expect(toastTexts()).toEqual(["Your subscription is already cancelled."]);
+    expect(toastTexts()).toEqual(["Tu suscripción ya está cancelada."]);
   });
 
   it("changes nothing when the cancellation fails", async () => {

@@ -46,7 +46,7 @@ describe("asking for a code", () => {
     model.setEmail("nadie@zelmo.app");
     expect(await model.requestCode()).toBe("refused");
     expect(dialogs.events).toEqual(["open 1", "close 1"]);
-    expect(toastTexts()).toEqual(["We can't find a user with that email address."]);
+    expect(toastTexts()).toEqual(["No hay ninguna cuenta con ese email."]);
     expect(recoveryStep).toEqual({ codeSent: false, email: "" });
   });
 
@@ -85,14 +85,14 @@ describe("the whole recovery", () => {
     toastStore.history.length = 0;
     expect(await second.model.changePassword()).toBe("refused");
     expect(second.dialogs.events).toEqual(["open 1", "close 1"]);
-    expect(toastTexts().at(-1)).toBe("The security code is incorrect.");
+    expect(toastTexts().at(-1)).toBe("El código de seguridad no es correcto.");
 
     second.model.setCode(code);
     expect(await second.model.changePassword()).toBe("done");
     expect(second.dialogs.events.slice(2)).toEqual(["open 2", "Login 2"]);
     expect(toastTexts().slice(-2)).toEqual([
-      " Your password has been reset successfully!",
-      "Your password has been reset successfully",
+      " Tu contraseña se ha cambiado correctamente!",
+      "Tu contraseña se ha cambiado correctamente",
     ]);
     expect(await new LoginDataPresenter().getUser(email, demo.password)).toBe("0");
     expect(await new LoginDataPresenter().getUser(email, "nueva-clave")).toBe("1");

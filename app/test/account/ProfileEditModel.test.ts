@@ -235,7 +235,7 @@ describe("the picture", () => {
     expect(released).toEqual(["picked:2"]);
     expect(toastTexts()).toEqual([
       "Cargando...",
-      "The picture must be a PNG, JPEG, GIF or WebP image.",
+      "La foto debe ser una imagen PNG, JPEG, GIF o WebP.",
     ]);
   });
 

@@ -126,7 +126,7 @@ describe("registering", () => {
       selectedLanguage: [],
       meta: null,
       status: false,
-      msg: "The email has already been taken.",
+      msg: "Ya hay una cuenta con este email.",
       login_token: "should-not-be-kept",
       appVersion: 1,
       data: {
@@ -148,7 +148,7 @@ describe("registering", () => {
       fill(signUp, valid);
       expect(await signUp.submit()).toBe("failed");
       expect(dialogs.events).toEqual(["open 1", "close 1"]);
-      expect(toastTexts()).toEqual(["The email has already been taken."]);
+      expect(toastTexts()).toEqual(["Ya hay una cuenta con este email."]);
       expect(await prefs.check()).toBe(false);
       await expect(prefs.getToken()).rejects.toThrow();
     } finally {

@@ -262,7 +262,7 @@ describe("Logout", () => {
     const again = await new Logout().deleteApi(token, id);
     expect(again?.toJson()).toEqual({
       status: false,
-      msg: "Your subscription is already cancelled.",
+      msg: "Tu suscripción ya está cancelada.",
     });
     expect(await new Logout().deleteApi("unknown-token", id)).toBeUndefined();
   });

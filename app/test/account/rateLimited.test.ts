@@ -9,7 +9,7 @@ import { toastTexts, withTestServer } from "./serverSession";
 // The server's real limits, which a listener trying again and again runs into.
 withTestServer({ rateLimitScale: 1 });
 
-const heldBack = /^Too many attempts\. Please try again in \d+ (minutes?|seconds?)\.$/;
+const heldBack = /^Demasiados intentos\. Vuelve a intentarlo dentro de \d+ (minutos?|segundos?)\.$/;
 
 describe("a listener held back for trying too often is told so", () => {
   it("on sign-in, instead of being asked to check the details", async () => {

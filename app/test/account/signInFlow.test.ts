@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { signIn } from "../../src/account/signInFlow";
+import { config, setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
 import { demo, toastTexts, withTestServer } from "./serverSession";
 
@@ -22,5 +23,23 @@ describe("signing in against the server", () => {
     const toasts = toastTexts();
     expect(toasts).toHaveLength(2);
     expect(toasts[1]).toBe("Revisa los datos introducidos");
+  });
+
+  it("refuses a disabled account with the server's reason alone, blaming no credentials", async () => {
+    expect(await signIn("disabled@zelmo.app", demo.password)).toBe("failed");
+    expect(toastTexts()).toEqual(["Esta cuenta está desactivada."]);
+    expect(await new SharedPref().getToken().catch(() => "none")).toBe("none");
+  });
+
+  it("says nothing of the credentials when no reply came at all", async () => {
+    const apiBaseUrl = config.apiBaseUrl;
+    // A port nothing listens on: the request fails before any reply.
+    setConfig({ apiBaseUrl: "http://127.0.0.1:9/api/v1/" });
+    try {
+      expect(await signIn(demo.email, demo.password)).toBe("failed");
+    } finally {
+      setConfig({ apiBaseUrl });
+    }
+    expect(toastTexts()).not.toContain("Revisa los datos introducidos");
   });
 });

@@ -5,14 +5,15 @@ import { config, setConfig } from "../../src/config";
 import { SharedPref } from "../../src/core/SharedPref";
 import { MusicDashboardResponse } from "../../src/records";
 import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { registerAccount } from "../account/accounts";
 import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
 import { startFixtureServer } from "../support/fixtureServer";
 
 const ctx = withTestServer();
 const prefs = new SharedPref();
 
-async function signIn(email: string = demo.email): Promise<void> {
-  expect(await new LoginDataPresenter().getUser(email, demo.password)).toBe("1");
+async function signIn(email: string = demo.email, password: string = demo.password): Promise<void> {
+  expect(await new LoginDataPresenter().getUser(email, password)).toBe("1");
 }
 
 /** A home screen whose slider timer is stepped by hand. */
@@ -32,6 +33,7 @@ function openHome(): {
       gaveWay.push("plans");
       paid();
     },
+    onAccountDisabled: (reason) => gaveWay.push(`signed out: ${reason}`),
     every: (ms, run) => {
       timer.ms = ms;
       timer.run = run;
@@ -73,6 +75,15 @@ describe("the home screen against the server", () => {
     model.dispose();
   });
 
+  it("signs out a session whose account was disabled since, with the server's reason", async () => {
+    const listener = await registerAccount(ctx.server.apiBase);
+    await signIn(listener.email, listener.password);
+    ctx.server.db.prepare("UPDATE users SET enabled = 0 WHERE email = ?").run(listener.email);
+    const { model, gaveWay } = openHome();
+    await vi.waitFor(() => expect(gaveWay).toEqual(["signed out: Esta cuenta está desactivada."]));
+    model.dispose();
+  });
+
   it("turns the slider every 5 seconds by its own counter, back to the first after the last", async () => {
     await signIn();
     const { model, timer } = openHome();
@@ -107,6 +118,39 @@ describe("the home screen against the server", () => {
     expect(back.catalogue.kind === "loaded" && back.catalogue.reply.data?.length).toBeGreaterThan(
       0,
     );
+    model.dispose();
+  });
+
+  it.each<[string, (model: HomeModel, regained: () => void) => void]>([
+    ["a tap on Try Again", (model) => model.retryConnection()],
+    ["the network's return", (_model, regained) => regained()],
+  ])("opened offline, asks everything that failed again after %s", async (_case, comeBack) => {
+    await signIn();
+    const network = { up: false };
+    let regained = () => undefined as void;
+    setConfig({ apiBaseUrl: "http://127.0.0.1:9/api/v1/" });
+    const model = new HomeModel({
+      onMustPay: () => undefined,
+      onAccountDisabled: () => undefined,
+      checkConnection: async () => network.up,
+      onConnectionRegained: (listener) => {
+        regained = listener;
+        return () => undefined;
+      },
+      every: () => () => undefined,
+    });
+    model.open();
+    try {
+      await until(model, (s) => !s.connected && s.slidersFailed && s.streamsFailed);
+      await settleSoon();
+    } finally {
+      setConfig({ apiBaseUrl: ctx.server.apiBase });
+    }
+    network.up = true;
+    comeBack(model, regained);
+    const state = await until(model, everythingLoaded);
+    expect(state.connected).toBe(true);
+    expect(await prefs.getSettings()).toBeDefined();
     model.dispose();
   });
 
@@ -171,6 +215,7 @@ describe("the home screen with small fake presenters", () => {
         sent.push("plans");
         gaveWay();
       },
+      onAccountDisabled: () => undefined,
       presenters,
       checkConnection: async () => true,
       every: () => () => undefined,
@@ -187,6 +232,7 @@ describe("the home screen with small fake presenters", () => {
     const { presenters, catalogue } = fakes(false);
     const model = new HomeModel({
       onMustPay: () => undefined,
+      onAccountDisabled: () => undefined,
       presenters,
       checkConnection: async () => true,
       every: () => () => undefined,
@@ -239,6 +285,7 @@ describe("the home screen with small fake presenters", () => {
     const online = { now: true };
     const model = new HomeModel({
       onMustPay: () => undefined,
+      onAccountDisabled: () => undefined,
       presenters,
       checkConnection: async () => online.now,
       every: () => () => undefined,
@@ -306,7 +353,7 @@ describe("the home screen's video blocks against the server", () => {
       expect(state.settings?.data.googleApiKey).not.toBe("");
       const videos = await until(
         model.videos,
-        (v) => v.videosLoaded && rowOutcomes(v).filter((o) => o !== "Loading").length === 5,
+        (v) => v.videosLoaded && rowOutcomes(v).every((o) => o !== "Loading"),
       );
       expect(videos.trending).toHaveLength(6);
       expect(videos.playlists.map((b) => b.playlist.snippet.title)).toEqual([
@@ -317,14 +364,14 @@ describe("the home screen's video blocks against the server", () => {
         "Próximos estrenos",
         "Todos los vídeos",
       ]);
-      // The archive's removed video has no medium picture: its row keeps waiting.
+      // The archive's removed video has no medium picture: its row shows the other four.
       await until(model, (s) => s.catalogue.kind === "loaded");
       for (let i = 0; i < 3; i++) {
         model.returned();
         model.lifecycleChanged();
       }
       await until(model, (s) => s.catalogue.kind === "loaded");
-      expect(rowOutcomes(model.videos.getSnapshot())).toEqual([6, 5, 5, "Loading", 0, 12]);
+      expect(rowOutcomes(model.videos.getSnapshot())).toEqual([6, 5, 5, 4, 0, 12]);
       const resources = requests.urls.map((url) => new URL(url).pathname.split("/").at(-1));
       expect(resources.sort()).toEqual([...Array<string>(6).fill("playlistItems"), "videos"]);
     } finally {

@@ -20,6 +20,8 @@ export function rawTrack(overrides: Json = {}): Json {
     is_recommended: 0,
     favourite: "0",
     download_price: "1.99",
+    is_purchased: 0,
+    album_name: "Historias de noche",
     ...overrides,
   };
 }

@@ -14,7 +14,7 @@ const TOKEN = "0a1b2c3d4e5f60718293a4b5c6d7e8f9token";
 /** A sign-in reply as the server writes it under "user". */
 const userText = JSON.stringify({
   status: true,
-  msg: "Login successful.",
+  msg: "Has iniciado sesión.",
   login_token: TOKEN,
   appVersion: 1,
   selectedLanguage: [],

@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SharedPref } from "../../src/core/SharedPref";
 import { GoProModel, type GoProEnvironment } from "../../src/payments/GoProModel";
 import type { DataCoupon, DataPlanV2 } from "../../src/records";
 import type { ProgressHandle } from "../../src/ui/ProgressDialog";
-import { toastTexts, until, withTestServer } from "../account/serverSession";
+import { CatSubcatMusicPresenter } from "../../src/services/CatSubcatMusicPresenter";
+import { LoginDataPresenter } from "../../src/services/LoginDataPresenter";
+import { demo, toastTexts, until, withTestServer } from "../account/serverSession";
 
-withTestServer();
+const ctx = withTestServer();
 
 /** The screen's surroundings, noted instead of shown. */
 function surroundings(overrides: Partial<GoProEnvironment> = {}) {
@@ -63,8 +65,42 @@ describe("the plans screen against the server", () => {
     await new SharedPref().hasPricePlan(true);
     const { model } = await loaded();
     const names = model.getSnapshot().plans.map((p) => p.planName);
-    expect(names).toEqual(["Prueba gratuita", "Mensual", "Trimestral", "Anual"]);
+    expect(names).toEqual(["Anual", "Semestral", "Mensual", "Prueba gratuita"]);
     expect(await new SharedPref().getPricePlan()).toBe(false);
+  });
+
+  it.each<[string, string | undefined, (end: string) => string]>([
+    [
+      "a listener whose plan has ended is told so, with the plan and its last day",
+      "expired@zelmo.app",
+      (end) => `Tu plan Mensual terminó el ${end}. Elige un plan para seguir escuchando.`,
+    ],
+    ["a listener who never had a plan is told nothing", "noplan@zelmo.app", () => ""],
+    ["a listener whose plan runs is told nothing", demo.email, () => ""],
+  ])("%s", async (_case, email, line) => {
+    expect(await new LoginDataPresenter().getUser(email!, demo.password)).toBe("1");
+    let asked: Promise<string> | undefined;
+    const { model } = await loaded({
+      currentPlan: () => ({
+        getCurrentPlan: (token) => (asked = new CatSubcatMusicPresenter().getCurrentPlan(token)),
+      }),
+    });
+    const end = (
+      ctx.server.db.prepare("SELECT expire_plan_date FROM users WHERE email = ?").get(email) as {
+        expire_plan_date: string | null;
+      }
+    ).expire_plan_date;
+    const [year, month, day] = (end ?? "").slice(0, 10).split("-");
+    const expected = line(`${day}/${month}/${year}`);
+    if (expected === "") {
+      await vi.waitFor(() => expect(asked).toBeDefined());
+      await asked;
+      await Promise.resolve();
+      expect(model.getSnapshot().planEnded).toBe("");
+    } else {
+      expect((await until(model, (s) => s.planEnded !== "")).planEnded).toBe(expected);
+    }
+    model.dispose();
   });
 
   it("asks for a plan first, and opens the checkout without a coupon when the field is empty", async () => {
@@ -72,7 +108,7 @@ describe("the plans screen against the server", () => {
     model.buy();
     expect(toastTexts()).toEqual(["Selecciona un plan"]);
     expect(seen.dialogs).toHaveLength(0);
-    model.planTapped(positionOf(model, "Trimestral"));
+    model.planTapped(positionOf(model, "Semestral"));
     expect(model.getSnapshot().selectedPlanId).toBe("3");
     model.buy();
     expect(seen.checkouts).toHaveLength(1);
@@ -114,25 +150,46 @@ describe("the plans screen against the server", () => {
     expect(model.getSnapshot().coupon).toBeUndefined();
   });
 
-  it("drops a found coupon when the field is cleared or changed, or another plan is chosen", async () => {
+  it("keeps a found coupon when the field is cleared, and hands it on only for its own plan", async () => {
     const { model, seen } = await loaded();
     model.planTapped(positionOf(model, "Anual"));
     model.couponChanged("ANUAL10");
     model.buy();
     await settled(seen);
-    expect(model.getSnapshot().coupon?.code).toBe("ANUAL10");
-    model.planTapped(positionOf(model, "Anual"));
-    expect(model.getSnapshot().coupon?.code).toBe("ANUAL10");
+    expect(seen.checkouts.at(-1)?.coupon?.couponCode).toBe("ANUAL10");
+    // A cleared field: the checkout still receives the coupon checked for this plan.
+    model.couponChanged("");
+    model.buy();
+    expect(seen.checkouts.at(-1)).toMatchObject({
+      plan: { planName: "Anual" },
+      coupon: { couponCode: "ANUAL10" },
+    });
+    // Never for another plan, and the coupon is still there when its plan is chosen again.
     model.planTapped(positionOf(model, "Mensual"));
-    expect(model.getSnapshot().coupon).toBeUndefined();
+    model.buy();
+    expect(seen.checkouts.at(-1)).toMatchObject({
+      plan: { planName: "Mensual" },
+      coupon: undefined,
+    });
     model.planTapped(positionOf(model, "Anual"));
+    model.buy();
+    expect(seen.checkouts.at(-1)?.coupon?.couponCode).toBe("ANUAL10");
+    expect(seen.checkouts).toHaveLength(4);
+  });
+
+  it("keeps the found coupon after a later check of another code is refused", async () => {
+    const { model, seen } = await loaded();
+    model.planTapped(positionOf(model, "Mensual"));
+    model.couponChanged("ZELMO25");
     model.buy();
     await settled(seen);
-    model.couponChanged("");
-    expect(model.getSnapshot().coupon).toBeUndefined();
-    // With the field cleared the checkout gets no coupon, not the one found before.
+    model.couponChanged("NOVALE");
     model.buy();
-    expect(seen.checkouts.at(-1)?.coupon).toBeUndefined();
+    await settled(seen);
+    expect(toastTexts()).toEqual(["Coupon is not valid"]);
+    model.couponChanged("");
+    model.buy();
+    expect(seen.checkouts.at(-1)?.coupon?.couponCode).toBe("ZELMO25");
   });
 
   it("ignores a coupon answer that arrives after the field changed", async () => {

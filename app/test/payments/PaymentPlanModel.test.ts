@@ -3,6 +3,7 @@ import { SharedPref } from "../../src/core/SharedPref";
 import { CreditCardModel } from "../../src/payments/credit/CreditCardModel";
 import { PaymentPlanModel, type PaymentPlanEnvironment } from "../../src/payments/PaymentPlanModel";
 import { PaymentPresenter } from "../../src/payments/PaymentPresenter";
+import { confirmationLines, type PlanConfirmation } from "../../src/payments/planConfirmation";
 import { DataCoupon, DataPlanV2 } from "../../src/records";
 import type { ProgressHandle } from "../../src/ui/ProgressDialog";
 import { addListener, type Listener } from "../../../server/test/support/listeners";
@@ -12,7 +13,7 @@ import { until, withTestServer } from "../account/serverSession";
 const ctx = withTestServer();
 const prefs = new SharedPref();
 const expiry = `12/${String((new Date().getFullYear() + 2) % 100).padStart(2, "0")}`;
-const monthly = DataPlanV2.fromJson({ id: 2, plan_name: "Mensual", plan_amount: "4.99" });
+const monthly = DataPlanV2.fromJson({ id: 2, plan_name: "Mensual", plan_amount: "5.95" });
 
 function stamp(daysFromNow: number): string {
   return new Date(Date.now() + daysFromNow * 86_400_000)
@@ -33,7 +34,14 @@ async function lapsedListener(canceled = false): Promise<Listener> {
 }
 
 function surroundings(overrides: Partial<PaymentPlanEnvironment> = {}) {
-  const seen = { dialogs: [] as { open: boolean }[], home: 0 };
+  const seen = {
+    dialogs: [] as { open: boolean }[],
+    home: 0,
+    confirmations: [] as (PlanConfirmation | undefined)[],
+    questions: [] as string[],
+    /** The listener's answers to the question before a charge, in turn. */
+    answers: [] as boolean[],
+  };
   const env: PaymentPlanEnvironment = {
     selectedPlan: monthly,
     selectedCoupon: undefined,
@@ -47,7 +55,14 @@ function surroundings(overrides: Partial<PaymentPlanEnvironment> = {}) {
         },
       };
     },
-    openHome: () => void seen.home++,
+    openHome: (paid) => {
+      seen.home++;
+      seen.confirmations.push(paid);
+    },
+    confirmCharge: (question) => {
+      seen.questions.push(question);
+      return Promise.resolve(seen.answers.shift() ?? false);
+    },
     ...overrides,
   };
   return { env, seen };
@@ -85,10 +100,57 @@ describe("the checkout against the server", () => {
     type(model, "4242 4242 4242 4242");
     await model.pay();
     expect(seen.home).toBe(1);
-    expect(paid(listener)).toEqual([{ amount_minor: 499 }]);
+    expect(paid(listener)).toEqual([{ amount_minor: 595 }]);
+    // Home confirms the plan, the amount charged and the day it runs until.
+    const end = (
+      ctx.server.db.prepare("SELECT expire_plan_date FROM users WHERE id = ?").get(listener.id) as {
+        expire_plan_date: string;
+      }
+    ).expire_plan_date;
+    expect(seen.confirmations).toEqual([{ planName: "Mensual", amount: "5.95", expiryDate: end }]);
+    const [year, month, day] = end.slice(0, 10).split("-");
+    expect(confirmationLines(seen.confirmations[0]!)).toEqual([
+      "Plan: Mensual",
+      "Importe cobrado: 5.95€",
+      `Activo hasta el ${day}/${month}/${year}`,
+    ]);
     expect(savedCard(listener)).toMatchObject({ card_last_four: "4242" });
     expect(await prefs.getPricePlan()).toBe(true);
     expect(model.getSnapshot().card.cardNumber).toBe("");
+  });
+
+  it("while the plan still runs (a cancelled one, taken again) asks first, naming the plan and the amount", async () => {
+    const listener = addListener(ctx.server.db, { plan_id: 4, expire_plan_date: stamp(100) });
+    ctx.server.db
+      .prepare("UPDATE users SET canceled_at = ? WHERE id = ?")
+      .run(stamp(-1), listener.id);
+    await prefs.setToken(listener.token);
+    const { model, seen } = await checkout();
+    type(model, "4242 4242 4242 4242");
+    const [year, month, day] = stamp(100).slice(0, 10).split("-");
+    const question = `Tu plan sigue activo hasta el ${day}/${month}/${year}. ¿Pagar ahora Mensual por 5.95€? El nuevo periodo empezará cuando termine el actual.`;
+
+    seen.answers.push(false);
+    await model.pay();
+    expect(seen.questions).toEqual([question]);
+    expect(paid(listener)).toEqual([]);
+    expect(seen.dialogs).toHaveLength(0);
+    expect(model.getSnapshot().busy).toBe(false);
+
+    seen.answers.push(true);
+    await model.pay();
+    expect(seen.questions).toHaveLength(2);
+    expect(paid(listener)).toEqual([{ amount_minor: 595 }]);
+    expect(seen.home).toBe(1);
+  });
+
+  it("asks nothing of a listener whose plan has ended", async () => {
+    await lapsedListener(true);
+    const { model, seen } = await checkout();
+    type(model, "4242 4242 4242 4242");
+    await model.pay();
+    expect(seen.questions).toEqual([]);
+    expect(seen.home).toBe(1);
   });
 
   it("shows the refusal of a declined card, closes the dialog and keeps the form", async () => {
@@ -99,7 +161,7 @@ describe("the checkout against the server", () => {
     expect(seen.home).toBe(0);
     expect(seen.dialogs.map((d) => d.open)).toEqual([false]);
     expect(topToasts()).toEqual(["Revisa los datos introducidos"]);
-    expect(model.getSnapshot().failure).toMatch(/declined/i);
+    expect(model.getSnapshot().failure).toMatch(/rechazada/i);
     expect(model.getSnapshot()).toMatchObject({
       busy: false,
       card: { cardNumber: "4000 0000 0000 0002" },
@@ -116,11 +178,12 @@ describe("the checkout against the server", () => {
   it("charges the coupon's price, the one the button shows", async () => {
     const listener = await lapsedListener();
     const coupon = DataCoupon.fromJson({ coupon_code: "ZELMO25", discount: 25, discount_type: 1 });
-    const { model } = await checkout({ selectedCoupon: coupon });
-    expect(model.amount).toBe(3.74);
+    const { model, seen } = await checkout({ selectedCoupon: coupon });
+    expect(model.amount).toBe(4.46);
     type(model, "5555 5555 5555 4444");
     await model.pay();
-    expect(paid(listener)).toEqual([{ amount_minor: 374 }]);
+    expect(paid(listener)).toEqual([{ amount_minor: 446 }]);
+    expect(seen.confirmations[0]?.amount).toBe("4.46");
   });
 
   it("takes one payment at a time: a second press while the first runs charges nothing more", async () => {
@@ -188,7 +251,7 @@ describe("the checkout against the server", () => {
     await second.model.skip();
     expect(second.seen.home).toBe(0);
     expect(topToasts()).toEqual(["Revisa los datos introducidos"]);
-    expect(second.model.getSnapshot().failure).toMatch(/already/i);
+    expect(second.model.getSnapshot().failure).toMatch(/^Ya /);
     expect(second.seen.dialogs.every((d) => !d.open)).toBe(true);
   });
 

@@ -102,7 +102,7 @@ describe("PlanPresenter.getAllPlansV2 and checkCoupon", () => {
     expect(reply.status).toBe(valid);
     expect(reply.data?.[0]?.discount).toBe(discount);
     if (valid) expect(reply.data?.[0]?.couponCode).toBe(code);
-    else expect(reply.msg).toBe("Coupon is not valid");
+    else expect(reply.msg).toBe("El cupón no es válido.");
   });
 
   it("sends the coupon as typed in the query, without a token", async () => {
@@ -138,7 +138,7 @@ describe("PaymentPresenter.payNow", () => {
     });
     expect(presenter.sent[0]?.headers["Idempotency-Key"]).toMatch(/^[0-9a-f]{32}$/);
     expect(paidCharges(listener)).toEqual([
-      { plan_id: 3, amount_minor: 1299, card_last_four: "4242" },
+      { plan_id: 3, amount_minor: 2495, card_last_four: "4242" },
     ]);
   });
 
@@ -174,8 +174,8 @@ describe("PaymentPresenter.payNow", () => {
       percent.token,
     );
     await new PaymentPresenter().payNow("Ana", approved, expiry, "737", "3", "MENOS2", fixed.token);
-    expect(paidCharges(percent)).toMatchObject([{ amount_minor: 374 }]);
-    expect(paidCharges(fixed)).toMatchObject([{ amount_minor: 1099 }]);
+    expect(paidCharges(percent)).toMatchObject([{ amount_minor: 446 }]);
+    expect(paidCharges(fixed)).toMatchObject([{ amount_minor: 2295 }]);
   });
 
   it.each<[string, string, string]>([

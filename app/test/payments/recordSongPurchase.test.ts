@@ -53,8 +53,8 @@ describe.each(gateways)("recording a song paid through %s", (gateway) => {
     expect(await recordSongPurchase(paid)).toBe(true);
     expect(await recordSongPurchase(paid)).toBe(false);
     expect(toastTexts()).toEqual([
-      "Purchase complete: your download starts now.",
-      "This payment has already been used.",
+      "Compra completada: la descarga empieza ahora.",
+      "Este pago ya se ha usado.",
     ]);
     expect(purchasesOf(buyer.id)).toEqual([{ track_id: track, gateway, amount_minor: 199 }]);
   });
@@ -83,9 +83,9 @@ describe.each(gateways)("recording a song paid through %s", (gateway) => {
 
 describe("purchaseRecorded", () => {
   it.each<[string, boolean]>([
-    ['{"status":true,"msg":"Purchase complete: your download starts now."}', true],
+    ['{"status":true,"msg":"Compra completada: la descarga empieza ahora."}', true],
     ['{"status":"true","msg":""}', true],
-    ['{"status":false,"msg":"This payment has already been used."}', false],
+    ['{"status":false,"msg":"Este pago ya se ha usado."}', false],
     ['{"msg":"no status"}', false],
     ["", false],
     ["<html>", false],

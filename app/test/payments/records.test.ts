@@ -117,7 +117,7 @@ describe("DataPlanV2 and PlanResponse", () => {
 describe("DataCoupon and CouponResponse", () => {
   const valid = (overrides: Json = {}): Json => ({
     status: true,
-    msg: "Coupon applied.",
+    msg: "Cupón aplicado.",
     data: [rawCoupon()],
     is_in_use: true,
     is_month_days: "1",
@@ -135,7 +135,7 @@ describe("DataCoupon and CouponResponse", () => {
   it("decodes a refusal without data to a record with no coupon list", () => {
     const reply = CouponResponse.fromJson({
       status: false,
-      msg: "Coupon is not valid",
+      msg: "El cupón no es válido.",
       is_in_use: false,
       is_month_days: "1",
     });

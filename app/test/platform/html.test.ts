@@ -72,11 +72,38 @@ describe.skipIf(!chromiumPath)("sanitizeHtml in Chromium", () => {
     expect(shown.markup).not.toMatch(/<script|\son\w+=|javascript:/i);
   });
 
-  it("drops style sheets, style attributes, forms and frames", async () => {
+  it("drops style sheets, forms and frames", async () => {
     const { markup } = await show(
-      '<style>body{display:none}</style><p style="color:red">t</p><form action="https://e.com"><input name="p"></form><iframe src="https://e.com"></iframe>',
+      '<style>body{display:none}</style><p>t</p><form action="https://e.com"><input name="p"></form><iframe src="https://e.com"></iframe>',
     );
     expect(markup).toBe("<p>t</p>");
+  });
+
+  it.each([
+    ["a green text", '<p style="color: green">t</p>', '<p style="color: green">t</p>'],
+    [
+      "rgb text on a hex background",
+      '<span style="color:rgb(15,35,67);background-color:#fafafa">t</span>',
+      '<span style="color: rgb(15, 35, 67); background-color: rgb(250, 250, 250)">t</span>',
+    ],
+    [
+      "a colour among other styles, which go",
+      '<p style="position:fixed;top:0;color:#0a0;width:100vw">t</p>',
+      '<p style="color: rgb(0, 170, 0)">t</p>',
+    ],
+    ["only a layout style", '<p style="display:none">t</p>', "<p>t</p>"],
+    ["a picture as background", '<p style="background:url(https://e.com/x.png)">t</p>', "<p>t</p>"],
+    [
+      "a background colour given with a picture",
+      '<p style="background-color:red;background-image:url(https://e.com/x.png)">t</p>',
+      '<p style="background-color: red">t</p>',
+    ],
+    ["a colour from a variable", '<p style="color:var(--secret)">t</p>', "<p>t</p>"],
+    ["a broken declaration", '<p style="color:expression(alert(1))">t</p>', "<p>t</p>"],
+  ])("keeps of inline styles only plain colours: %s", async (_case, html, kept) => {
+    const shown = await show(html);
+    expect(shown.markup).toBe(kept);
+    expect(shown.ran).toEqual([]);
   });
 
   it.each([

@@ -17,7 +17,10 @@ import { demo, toastTexts, until, withTestServer } from "../account/serverSessio
 import { useMemoryDocumentsForTests } from "../../src/platform/files";
 import { useMemorySqliteForTests } from "../../src/platform/sqlite";
 import { downloadPaths } from "../../src/playback/menu/CurrentTrackDownload";
-import type { TrackMenuContext } from "../../src/playback/menu/TrackMenuSheet";
+import {
+  startCurrentTrackDownload,
+  type TrackMenuContext,
+} from "../../src/playback/menu/TrackMenuSheet";
 import type { PurchaseChoice } from "../../src/playback/purchase/PurchaseDialog";
 import { freshHandler, settle, track } from "./handlerSupport";
 
@@ -101,7 +104,8 @@ describe("queue building", () => {
     expect(handler.queue.value.map((i) => i.id)).toEqual(album.map(audioUrl));
     expect(handler.queue.value[0]).toMatchObject({
       title: album[0]!.audioTitle,
-      album: album[0]!.audioSlug,
+      // The show, as the lock screen names it beside the title (not the file's slug).
+      album: "Ecos del Faro",
       artist: album[0]!.artistsName,
       duration: 2000,
       artUri: `${config.mediaBaseUrl}images/audio/thumb/${album[0]!.image}`,
@@ -518,6 +522,134 @@ describe("controls", () => {
       [audioUrl(priced[0]!), priced[0]!.audioTitle],
     ]);
     await expect.poll(() => downloadReportsOfDemo()).toEqual([priced[0]!.id]);
+  });
+
+  describe("follows what plays", () => {
+    beforeEach(() => {
+      useMemorySqliteForTests();
+      useMemoryDocumentsForTests();
+    });
+
+    /** A player view over album 2 (1.99 €, then free) whose menu and purchases are kept. */
+    async function pricedThenFree() {
+      const priced = albumTracks((await new AlbumPresenter().getDetailAlbum(2)).data).tracks;
+      expect(priced.map((t) => t.downloadPrice)).toEqual(["1.99", ""]);
+      const menus: { trackId: string; context: TrackMenuContext }[] = [];
+      const choices: PurchaseChoice[] = [];
+      const setup = await freshHandler({ session });
+      const screen = createMainScreen(
+        { audioHandler: setup.handler, list: priced, index: 0, playType: "" },
+        {
+          session,
+          closeScreen: () => undefined,
+          position: positionStream(setup.handler),
+          openTrackMenu: (context, trackId) => {
+            menus.push({ trackId, context });
+            return Promise.resolve();
+          },
+          openPurchaseDialog: (choice) => {
+            choices.push(choice);
+            return Promise.resolve();
+          },
+        },
+      );
+      screen.init();
+      await screen.buildQueue();
+      await setup.answer(audioUrl(priced[0]!));
+      await until({ subscribe: screen.subscribe, getSnapshot: () => screen.access }, Boolean);
+      const lastMenu = () => {
+        screen.trackMenu();
+        return menus[menus.length - 1]!;
+      };
+      return { ...setup, screen, priced, lastMenu, choices };
+    }
+
+    it("after the next control the badge, the menu and the download are the free entry's; back again, the priced one's", async () => {
+      const { screen, priced, answer, lastMenu, choices } = await pricedThenFree();
+      const detach = screen.attach();
+      try {
+        const symbol = screen.modelSettings!.data.currencySymbol;
+        expect(screen.priceBadge).toBe(`1.99${symbol}`);
+
+        screen.next();
+        await answer(audioUrl(priced[1]!));
+        expect(screen.currentData?.id).toBe(audioUrl(priced[1]!));
+        expect(session.music.indexOnScreenSelect).toBe(1);
+        expect(screen.priceBadge).toBeUndefined();
+        const free = lastMenu();
+        expect(free.trackId).toBe(String(priced[1]!.id));
+        expect(free.context.priceText).toBe("");
+        expect(free.context.currentData?.id).toBe(audioUrl(priced[1]!));
+        const reportsBefore = downloadReportsOfDemo().length;
+        startCurrentTrackDownload(free.context);
+        await until({ subscribe: screen.subscribe, getSnapshot: () => screen.downloadState }, (s) =>
+          ["Done", "Error"].includes(s),
+        );
+        expect(screen.downloadState).toBe("Done");
+        await expect
+          .poll(() => downloadReportsOfDemo().slice(reportsBefore))
+          .toEqual([priced[1]!.id]);
+
+        screen.previous();
+        await answer(audioUrl(priced[0]!));
+        expect(session.music.indexOnScreenSelect).toBe(0);
+        expect(screen.priceBadge).toBe(`1.99${symbol}`);
+        const bought = lastMenu();
+        expect([bought.trackId, bought.context.priceText]).toEqual([String(priced[0]!.id), "1.99"]);
+        bought.context.openPurchase(bought.context.priceText);
+        expect(choices.map((c) => [c.params.itemId, c.params.title, c.params.amount])).toEqual([
+          [String(priced[0]!.id), priced[0]!.audioTitle, "1.99"],
+        ]);
+      } finally {
+        detach();
+      }
+    });
+
+    it("a recorded purchase of the playing episode turns its badge to Comprado and its menu to a free download", async () => {
+      const { screen, lastMenu, choices } = await pricedThenFree();
+      const detach = screen.attach();
+      try {
+        const menu = lastMenu();
+        menu.context.openPurchase(menu.context.priceText);
+        choices[0]!.onPaid();
+        expect(screen.priceBadge).toBe("Comprado");
+        expect(session.music.priceText).toBe("");
+        expect(lastMenu().context.priceText).toBe("");
+      } finally {
+        detach();
+      }
+    });
+
+    it("a move made while no player view is shown (the lock screen) is followed at the menu's tap", async () => {
+      const { screen, handler, priced, answer, lastMenu } = await pricedThenFree();
+      await handler.skipToNext();
+      await answer(audioUrl(priced[1]!));
+      const menu = lastMenu();
+      expect([menu.trackId, menu.context.priceText]).toEqual([String(priced[1]!.id), ""]);
+      expect(screen.priceBadge).toBeUndefined();
+      expect(screen.audioId).toBe(String(priced[1]!.id));
+    });
+
+    it("a player view made afterwards (the mini player's) shows the playing entry's price, not the first one's", async () => {
+      const { screen, handler, priced, answer } = await pricedThenFree();
+      const detach = screen.attach();
+      screen.selectUpNext(1);
+      await answer(audioUrl(priced[1]!));
+      detach();
+      await handler.skipToPrevious();
+      await answer(audioUrl(priced[0]!));
+      const mini = createMainScreen(
+        { audioHandler: handler, list: [], playType: "fromBottom", index: 0 },
+        { session, closeScreen: () => undefined, position: positionStream(handler) },
+      );
+      const detachMini = mini.attach();
+      try {
+        expect(session.music.indexOnScreenSelect).toBe(0);
+        expect(session.music.priceText).toBe("1.99");
+      } finally {
+        detachMini();
+      }
+    });
   });
 
   it("answers the play control from the state: a spinner while loading", async () => {

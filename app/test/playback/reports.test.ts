@@ -117,7 +117,7 @@ describe("HistoryPresenter", () => {
     await new HistoryPresenter().addHistory("7", token, "remove");
     expect(inHistory(7)).toBe(false);
     expect(toastTexts()).toHaveLength(1);
-    expect(toastTexts()[0]).toContain("Removed");
+    expect(toastTexts()).toEqual(["Eliminado de tu historial."]);
   });
 
   it("shows nothing when the server refuses", async () => {

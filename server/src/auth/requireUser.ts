@@ -35,11 +35,11 @@ export async function requireUser(
   const token = bearerToken(request);
   const session = token === null ? null : findLiveSession(request.server.db, token);
   if (token === null || session === null) {
-    return reply.code(401).send(refusal("Unauthenticated."));
+    return reply.code(401).send(refusal("No has iniciado sesión."));
   }
   const route = request.routeOptions.url ?? "";
   if (!session.enabled && !openToDisabledAccounts.has(route)) {
-    return reply.code(403).send(refusal("This account has been disabled."));
+    return reply.code(403).send(refusal("Esta cuenta está desactivada."));
   }
   request.userId = session.userId;
   request.sessionToken = token;

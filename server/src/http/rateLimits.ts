@@ -105,9 +105,9 @@ type SerializationHook = (
 ) => Promise<unknown>;
 
 function waitText(seconds: number): string {
-  if (seconds < 60) return `${seconds} ${seconds === 1 ? "second" : "seconds"}`;
+  if (seconds < 60) return `${seconds} ${seconds === 1 ? "segundo" : "segundos"}`;
   const minutes = Math.ceil(seconds / 60);
-  return `${minutes} ${minutes === 1 ? "minute" : "minutes"}`;
+  return `${minutes} ${minutes === 1 ? "minuto" : "minutos"}`;
 }
 
 function refuse(reply: FastifyReply, seconds: number): FastifyReply {
@@ -115,7 +115,7 @@ function refuse(reply: FastifyReply, seconds: number): FastifyReply {
   return reply
     .code(429)
     .header("retry-after", String(wait))
-    .send(refusal(`Too many attempts. Please try again in ${waitText(wait)}.`));
+    .send(refusal(`Demasiados intentos. Vuelve a intentarlo dentro de ${waitText(wait)}.`));
 }
 
 function isRefusal(reply: FastifyReply, payload: unknown): boolean {

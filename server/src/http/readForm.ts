@@ -33,7 +33,7 @@ function asRefusal(error: unknown): unknown {
   if (limit !== undefined) return new RequestRefusal(400, limit);
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
   if (typeof status === "number" && status >= 400 && status < 500 && status !== 406) return error;
-  return new RequestRefusal(400, "The request could not be read.");
+  return new RequestRefusal(400, "No se ha podido leer la petición.");
 }
 
 /**
@@ -77,7 +77,7 @@ async function readMultipart(request: FastifyRequest, options: FormOptions): Pro
       if (part.type === "file") {
         // Refused before a byte of it is read: the rest of the body is dropped, never kept.
         if (!fileNames.has(part.fieldname)) {
-          throw new RequestRefusal(400, "This request does not take a file.");
+          throw new RequestRefusal(400, "Esta petición no admite archivos.");
         }
         const data = await part.toBuffer();
         uploads.set(part.fieldname, { filename: part.filename, mimetype: part.mimetype, data });

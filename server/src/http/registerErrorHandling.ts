@@ -6,11 +6,11 @@ function clientMessage(error: FastifyError): string {
   if (error instanceof RequestRefusal) return error.message;
   switch (error.statusCode) {
     case 413:
-      return "The file is too large.";
+      return "El archivo es demasiado grande.";
     case 415:
-      return "This kind of request body is not accepted.";
+      return "No se acepta este tipo de contenido en la petición.";
     default:
-      return "The request could not be read.";
+      return "No se ha podido leer la petición.";
   }
 }
 
@@ -23,6 +23,6 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.code(status).send(refusal(clientMessage(error)));
     }
     request.log.error({ err: error }, "request failed");
-    return reply.code(500).send(refusal("Something went wrong on our side. Please try again."));
+    return reply.code(500).send(refusal("Algo ha fallado en el servidor. Inténtalo de nuevo."));
   });
 }

@@ -67,15 +67,15 @@ export function normaliseNumber(text: string): string {
 export function checkCard(input: CardInput, now: Date = new Date()): CardCheck {
   const digits = normaliseNumber(input.number);
   if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
-    return { ok: false, msg: "The card number is not valid." };
+    return { ok: false, msg: "El número de la tarjeta no es válido." };
   }
   const expiry = parseExpiry(input.expiry, now);
-  if (expiry === "invalid") return { ok: false, msg: "The expiry date is not valid." };
-  if (expiry === "expired") return { ok: false, msg: "The card has expired." };
+  if (expiry === "invalid") return { ok: false, msg: "La fecha de caducidad no es válida." };
+  if (expiry === "expired") return { ok: false, msg: "La tarjeta ha caducado." };
   const brand = cardBrand(digits);
   const cvc = input.cvc.trim();
   if (!(brand === "amex" ? /^\d{4}$/ : /^\d{3}$/).test(cvc)) {
-    return { ok: false, msg: "The CVC is not valid." };
+    return { ok: false, msg: "El CVC no es válido." };
   }
   const holder = input.holder.trim().slice(0, 100);
   return {

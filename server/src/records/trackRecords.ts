@@ -19,6 +19,8 @@ interface TrackRow {
   is_recommended: number;
   favourite: number;
   download_price: string | null;
+  is_purchased: number;
+  album_name: string;
 }
 
 export interface TrackQuery {
@@ -39,10 +41,10 @@ export function selectTracks(db: Database, query: TrackQuery) {
          t.artist_id, ar.name AS artists_name, t.audio_language, t.listening_count, t.is_featured,
          t.is_trending, t.created_at, t.is_recommended,
          EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = @userId AND f.track_id = t.id) AS favourite,
-         -- A track the listener has bought downloads free for them from then on.
-         CASE WHEN EXISTS (SELECT 1 FROM track_purchases p
-                           WHERE p.user_id = @userId AND p.track_id = t.id AND p.state = 'paid')
-              THEN '' ELSE t.download_price END AS download_price
+         t.download_price,
+         EXISTS (SELECT 1 FROM track_purchases p
+                 WHERE p.user_id = @userId AND p.track_id = t.id AND p.state = 'paid') AS is_purchased,
+         (SELECT owner.album_name FROM albums owner WHERE owner.id = t.album_id) AS album_name
        FROM tracks t
        JOIN artists ar ON ar.id = t.artist_id
        ${query.from ?? ""}
@@ -73,7 +75,11 @@ function trackRecord(row: TrackRow) {
     created_at: row.created_at,
     is_recommended: row.is_recommended,
     favourite: row.favourite ? "1" : "0",
-    download_price: row.download_price,
+    // A track the listener has bought downloads free for them from then on, and says so.
+    download_price: row.is_purchased ? "" : row.download_price,
+    is_purchased: row.is_purchased ? 1 : 0,
+    // The show the episode belongs to: what the lock screen names beside the title.
+    album_name: row.album_name,
   };
 }
 

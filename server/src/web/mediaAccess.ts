@@ -45,9 +45,9 @@ export function registerMediaAccess(app: FastifyInstance): void {
     if (isOpenMediaPath(path)) return;
     const key = mediaCookieOf(request);
     const listener = key === null ? undefined : findMediaListener(app.db, key);
-    if (!listener) return refuse(reply, 401, "Sign in to listen.");
+    if (!listener) return refuse(reply, 401, "Inicia sesión para escuchar.");
     if (listener.enabled !== 1 || mustPay(listener)) {
-      return refuse(reply, 403, "An active plan is needed to listen.");
+      return refuse(reply, 403, "Necesitas un plan activo para escuchar.");
     }
   });
 }

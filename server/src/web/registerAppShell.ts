@@ -45,20 +45,20 @@ export async function registerAppShell(
     const path = request.url.split("?")[0] ?? "";
     if (path.startsWith("/api/")) {
       // Like every API reply: an address that answers nothing today may answer tomorrow.
-      return reply.code(404).header("cache-control", "no-store").send(refusal("Not found."));
+      return reply.code(404).header("cache-control", "no-store").send(refusal("No encontrado."));
     }
     if (
       ownPrefixes.some((prefix) => path.startsWith(prefix)) ||
       filePath.test(path) ||
       (request.method !== "GET" && request.method !== "HEAD")
     ) {
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+      return reply.code(404).type("text/plain; charset=utf-8").send("No encontrado");
     }
     if (shellDir === undefined) {
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")
-        .send("The app has not been built yet.");
+        .send("La aplicación aún no se ha compilado.");
     }
     return reply
       .type("text/html; charset=utf-8")

@@ -59,4 +59,9 @@ export const couponRefusalShape: Shape = {
 };
 
 /** payment_plan and skip_payment_plan: an integer status. */
-export const paymentResponseShape: Shape = { status: "int", msg: "text", swal: "int" };
+export const paymentResponseShape: Shape = {
+  status: "int",
+  msg: "text",
+  swal: "int",
+  data: { orNull: { plan_name: "text", amount: "text", expiry_date: "text" } },
+};

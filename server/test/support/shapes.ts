@@ -148,6 +148,8 @@ export const trackShape: Shape = {
   is_recommended: "int",
   favourite: "text?",
   download_price: "text?",
+  is_purchased: "int",
+  album_name: "text",
 };
 
 export const musicListShape: Shape = {

@@ -24,3 +24,21 @@ export async function signIn(
   expect(body.status, String(body.msg)).toBe(true);
   return { token: String(body.login_token), userId: Number((body.data as { id: number }).id) };
 }
+
+/**
+ * A session of an account that was disabled after it signed in (a disabled account is refused at
+ * sign-in itself): signs in with the account enabled, then disables it again.
+ */
+export async function disabledSession<T>(
+  server: TestServer,
+  signInWith: (email: string) => Promise<T>,
+  email: string = seedEmails.disabled,
+): Promise<T> {
+  const setEnabled = server.db.prepare("UPDATE users SET enabled = ? WHERE email = ?");
+  setEnabled.run(1, email);
+  try {
+    return await signInWith(email);
+  } finally {
+    setEnabled.run(0, email);
+  }
+}

@@ -61,6 +61,12 @@ export const accountTexts = {
   timeLead: "Hora : ",
   reactivate: "Activar de nuevo",
   cancelButton: "Cancelar mi suscripción",
+  cancelQuestion: (until: string) =>
+    until !== ""
+      ? `¿Cancelar tu suscripción? No se te volverá a cobrar. Tu plan seguirá activo hasta el ${until} y después tu cuenta se desactivará.`
+      : "¿Cancelar tu suscripción? No se te volverá a cobrar. Tu plan seguirá activo hasta el final del periodo pagado y después tu cuenta se desactivará.",
+  activeUntil: (day: string) => `Tu plan sigue activo hasta el ${day}`,
+  endedOn: (day: string) => `Tu plan terminó el ${day}`,
   statusUnavailable: "No se ha podido comprobar el estado de tu suscripción.",
   retry: "Reintentar",
 

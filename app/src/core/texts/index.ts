@@ -8,3 +8,4 @@ export { playbackTexts } from "./playbackTexts";
 export { libraryTexts } from "./libraryTexts";
 export { accountTexts } from "./accountTexts";
 export { paymentsTexts } from "./paymentsTexts";
+export { dayText, stillToCome } from "./dayText";

@@ -17,6 +17,10 @@ export const libraryTexts = {
   queuedDownloads: (n: number) =>
     n === 1 ? "Se ha añadido 1 descarga" : `Se han añadido ${n} descargas`,
   nothingToDownload: "Todos los episodios gratuitos ya están descargados o en cola",
+  pricedLeftOut: (titles: readonly string[]) =>
+    titles.length === 1
+      ? `No se ha incluido "${titles[0]}": es de pago`
+      : `No se han incluido, por ser de pago: ${titles.map((t) => `"${t}"`).join(", ")}`,
   noSpace: (needed: string, available: string) =>
     `No hay espacio suficiente: se necesitan ${needed} y quedan ${available} libres`,
   signInToDownload: "Inicia sesión para descargar",

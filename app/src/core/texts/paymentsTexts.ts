@@ -8,6 +8,8 @@ export const paymentsTexts = {
   contactAdmin: ", Contact admin!",
   notSetUp: "Payment details not set up by admin!!",
   cancelPayment: "Cancel Payment!",
+  paymentNotCompleted: "El pago no se ha completado.",
+  nothingCharged: "No se ha cobrado nada.",
   externalWallet: "EXTERNAL_WALLET: ",
   invalidAmount: "El importe de esta compra no es válido.",
   paypalCheckout: "Pagar con PayPal",
@@ -23,6 +25,8 @@ export const paymentsTexts = {
   couponNotValid: "Coupon is not valid",
   couponUnreachable: "No se ha podido comprobar el cupón. Inténtalo de nuevo.",
   trialIncluded: "Incluye 15 dias de prueba",
+  planEnded: (plan: string, day: string) =>
+    `Tu plan ${plan} terminó el ${day}. Elige un plan para seguir escuchando.`,
   currency: "€",
 
   // Checkout
@@ -47,6 +51,13 @@ export const paymentsTexts = {
   checkFailed: "Revisa los datos introducidos",
   paymentUnreachable:
     "No se ha podido completar el pago. Comprueba tu conexión e inténtalo de nuevo.",
+  paymentDoneTitle: "Pago completado",
+  paymentDonePlan: (plan: string) => `Plan: ${plan}`,
+  paymentDoneAmount: (amount: string) => `Importe cobrado: ${amount}€`,
+  paymentDoneUntil: (day: string) => `Activo hasta el ${day}`,
+  accept: "Aceptar",
+  confirmCharge: (plan: string, amount: string, until: string) =>
+    `Tu plan sigue activo hasta el ${until}. ¿Pagar ahora ${plan} por ${amount}€? El nuevo periodo empezará cuando termine el actual.`,
   trialUnreachable:
     "No se ha podido empezar la prueba. Comprueba tu conexión e inténtalo de nuevo.",
 } as const;

@@ -33,6 +33,7 @@ export const playbackTexts = {
   sleepUntilEnd: "Fin del episodio",
   sleepMinutes: "minutos",
   live: "EN DIRECTO",
+  bought: "Comprado",
   payNowVia: "Pay Now Via:",
   notAvailable: "\nNot available",
 } as const;

@@ -39,6 +39,9 @@ export interface RazorpayEvents {
 
 export type RazorpayEvent = keyof RazorpayEvents;
 
+/** The error of a checkout that said it succeeded but named no payment. */
+export const NO_PAYMENT_ID = "NO_PAYMENT_ID";
+
 /**
  * A Razorpay checkout client: handlers are registered for its three events, then it is opened.
  * The buyer closing the checkout counts as an error (code "PAYMENT_CANCELLED"), as Razorpay's
@@ -64,7 +67,7 @@ export class RazorpayCheckout {
       handler: (response: { razorpay_payment_id?: unknown }) => {
         const id = response.razorpay_payment_id;
         if (typeof id === "string" && id !== "") this.emit("payment.success", { paymentId: id });
-        else this.emit("payment.error", { code: "NO_PAYMENT_ID", message: "" });
+        else this.emit("payment.error", { code: NO_PAYMENT_ID, message: "" });
       },
       modal: {
         ondismiss: () =>

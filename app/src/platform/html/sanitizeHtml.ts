@@ -24,6 +24,29 @@ const FORBIDDEN_TAGS = [
   "template",
 ];
 
+/** The inline styles kept: a text's colours, nothing that could place, size or load anything. */
+const KEPT_STYLES = ["color", "background-color"];
+
+/** A colour written plainly: a name, a hex code, or rgb()/hsl() of numbers. */
+const PLAIN_COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]+|(?:rgba?|hsla?)\([0-9.,%\s/]+\))$/i;
+
+/** Words that name no colour, only "whatever the page says" (what a shorthand leaves behind). */
+const NO_COLOUR = new Set(["initial", "inherit", "unset", "revert", "revert-layer"]);
+
+/**
+ * The colours of a style attribute, as the browser reads them, in a form that holds nothing
+ * else; "" when it sets none.
+ */
+function plainColours(style: string, document: Document): string {
+  const probe = document.createElement("span");
+  probe.setAttribute("style", style);
+  return KEPT_STYLES.flatMap((property) => {
+    const value = probe.style.getPropertyValue(property).trim();
+    const plain = PLAIN_COLOUR.test(value) && !NO_COLOUR.has(value.toLowerCase());
+    return plain ? [`${property}: ${value}`] : [];
+  }).join("; ");
+}
+
 let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify {
@@ -38,19 +61,26 @@ function instance(): DOMPurify {
     link.setAttribute("target", "_blank");
     link.setAttribute("rel", "noopener noreferrer");
   });
+  own.addHook("uponSanitizeAttribute", (_node, data) => {
+    if (data.attrName !== "style") return;
+    const colours = plainColours(data.attrValue, window.document);
+    if (colours === "") data.keepAttr = false;
+    else data.attrValue = colours;
+  });
   purifier = own;
   return own;
 }
 
 /**
- * Outside HTML made safe to show: no scripts, styles or event attributes; links only to http(s)
- * and mailto addresses, opened in a new tab without access to this page.
+ * Outside HTML made safe to show: no scripts, style sheets or event attributes; of inline styles
+ * only plain text and background colours; links only to http(s) and mailto addresses, opened in
+ * a new tab without access to this page.
  */
 export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ["style", "srcset", "action", "formaction", "ping"],
+    FORBID_ATTR: ["srcset", "action", "formaction", "ping"],
     ALLOWED_URI_REGEXP: ALLOWED_ADDRESS,
     ALLOW_DATA_ATTR: false,
   });

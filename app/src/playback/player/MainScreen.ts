@@ -24,6 +24,7 @@ import { afterSoundStarts } from "./afterSoundStarts";
 import { addToHistory, type HistoryAdditionEnv } from "./historyAddition";
 import { buildsQueue, playerMode } from "./playerModes";
 import { localQueue, onlineQueue, streamImage, streamQueue } from "./queues";
+import { playingEntry } from "./playingEntry";
 import { openTrackMenu, type TrackMenuEnv } from "./trackMenuControl";
 import type { TrackMenuRule } from "./trackMenuRule";
 import { detached } from "../../core/detached";
@@ -158,8 +159,11 @@ export class MainScreen {
     return image !== "" ? streamImage(image) : this.currentData?.artUri;
   }
 
-  /** The price on the cover ("1.99$"), when the chosen track has one. */
+  /** The price on the cover ("1.99$") when the chosen track has one; "Comprado" once bought. */
   get priceBadge(): string | undefined {
+    if (playingEntry(this.music, this.currentData)?.track.isPurchased === 1) {
+      return playbackTexts.bought;
+    }
     const price = this.music.priceText;
     return price !== "" ? price + this.music.currencySymbol : undefined;
   }
@@ -206,7 +210,7 @@ export class MainScreen {
     const handler = this.handler;
     this.subscriptions.push(
       handler.mediaItem.subscribe((item) => {
-        this.currentData = item;
+        this.follow(item);
         this.rebuild();
       }),
       handler.playbackState
@@ -349,11 +353,40 @@ export class MainScreen {
     );
   }
 
+  /**
+   * A purchase of the track was recorded: its record reads as the server now answers it, the
+   * listener's, free to download, so its badge and menu say so.
+   */
+  bought(trackId: string): void {
+    const listCopy = this.music.listCopy.map((t) =>
+      String(t.id) === trackId ? t.copyWith({ downloadPrice: "", isPurchased: 1 }) : t,
+    );
+    this.session.setMusic({ listCopy });
+    this.follow(this.currentData);
+    this.rebuild();
+  }
+
   refreshPrice(): void {
     if (this.music.listCopy.length === 0) return;
     const { listCopy, indexOnScreenSelect } = this.music;
     this.session.setMusic({ priceText: listCopy[indexOnScreenSelect]?.downloadPrice ?? "" });
     this.rebuild();
+  }
+
+  /**
+   * The player follows what plays: however the queue moved on (the next or previous control, the
+   * end of an entry, the lock screen, the up-next row), the chosen entry, its price and the track
+   * the reports name are the playing item's.
+   */
+  private follow(item: MediaItem | undefined): void {
+    this.currentData = item;
+    const entry = playingEntry(this.music, item);
+    if (!entry) return;
+    this.session.setMusic({
+      indexOnScreenSelect: entry.index,
+      priceText: entry.track.downloadPrice,
+    });
+    this.audioId = String(entry.track.id);
   }
 
   // ---- seek bar ----------------------------------------------------------------------------
@@ -436,8 +469,10 @@ export class MainScreen {
     if (control === "play") detached(this.handler.play(), "play");
   }
 
-  /** The track menu control: a toast, nothing, or the menu for the selected track. */
+  /** The track menu control: a toast, nothing, or the menu for the track playing at the tap. */
   trackMenu(): TrackMenuRule {
+    const playing = this.handler.mediaItem.value;
+    if (playing) this.follow(playing);
     return openTrackMenu(this, this.env);
   }
 

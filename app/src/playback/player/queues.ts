@@ -12,7 +12,7 @@ const wholeNumber = (text: string): number | undefined => {
 
 /**
  * The queue of a catalogue list: one item per track, the audio and cover under the media base
- * URL; a playlist's heading stands in for the album. Undefined when a track's length cannot be read (the queue is then not built).
+ * URL; the album is the track's show, or a playlist's heading. Undefined when a track's length cannot be read (the queue is then not built).
  */
 export function onlineQueue(
   tracks: readonly DataMusic[],
@@ -39,7 +39,7 @@ export function onlineItem(
   return {
     id: trackAudioAddress(t, mediaBaseUrl),
     title: t.audioTitle,
-    album: playlistHeading ?? t.audioSlug,
+    album: playlistHeading ?? t.albumName ?? "",
     artist: t.artistsName,
     duration,
     artUri: trackCoverAddress(t, mediaBaseUrl),

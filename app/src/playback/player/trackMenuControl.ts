@@ -20,6 +20,8 @@ export interface TrackMenuScreen extends DownloadStateHolder {
   readonly modelSettings: ModelSettings | undefined;
   readonly audioId: string;
   report(audioId: string, action: ReportAction, duration?: number): void;
+  /** Marks the track as the listener's once its purchase is recorded. */
+  bought(trackId: string): void;
   rebuild(): void;
 }
 
@@ -62,9 +64,12 @@ export function openTrackMenu(screen: TrackMenuScreen, env: TrackMenuEnv): Track
 
 function trackMenuContext(screen: TrackMenuScreen, env: TrackMenuEnv): TrackMenuContext {
   const { listCopy, indexOnScreenSelect, model, priceText, token } = screen.music;
-  // The track the menu is for: a purchase from it is priced, recorded and downloaded as it.
+  // The track the menu is for, the one playing at the tap: a purchase from it is priced,
+  // recorded and downloaded as it, and a free download is reported as it, even when playback
+  // moves on while the sheet is open.
   const track = listCopy[indexOnScreenSelect];
   const purchase = track ? songPurchase(track, model, env.mediaBaseUrl()) : undefined;
+  const reportedId = track ? String(track.id) : screen.audioId;
   return {
     currentData: screen.currentData,
     priceText: track ? track.downloadPrice : priceText,
@@ -75,7 +80,7 @@ function trackMenuContext(screen: TrackMenuScreen, env: TrackMenuEnv): TrackMenu
     openPurchase: () => {
       if (purchase) showPurchase(screen, env, purchase);
     },
-    reportDownload: () => screen.report(screen.audioId, "download"),
+    reportDownload: () => screen.report(reportedId, "download"),
     rebuild: () => screen.rebuild(),
   };
 }
@@ -98,6 +103,7 @@ function showPurchase(screen: TrackMenuScreen, env: TrackMenuEnv, purchase: Song
  * gateway screen has recorded the purchase already.
  */
 function downloadAfterPayment(screen: TrackMenuScreen, purchase: SongPurchase): void {
+  screen.bought(purchase.trackId);
   startTrackDownload(purchase.item, {
     access: screen.access,
     userId: screen.music.model?.data.id,

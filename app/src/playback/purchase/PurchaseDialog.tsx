@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { assetUrl } from "../../core/assets";
 import type { ModelSettings } from "../../core/settings";
-import { playbackTexts } from "../../core/texts";
+import { coreTexts, playbackTexts } from "../../core/texts";
 import { appNavigator, dialog, useRouteInfo } from "../../platform/navigation";
 import { open, type GatewayParams } from "../../routes";
 import { gatewayLogos, gatewayRows, type OfferedGateway } from "./gatewayOffer";
@@ -25,7 +25,7 @@ export function showPaymentGatewaysList(choice: PurchaseChoice): Promise<unknown
 }
 
 function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
-  const { id } = useRouteInfo();
+  const { id, navigator } = useRouteInfo();
   const rows = gatewayRows(settings);
   // One gateway at a time: a second tap while a screen loads or shows opens nothing more.
   const choosing = useRef(false);
@@ -33,7 +33,10 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
 
   const opened = (result: "single" | undefined) => {
     choosing.current = false;
-    if (result === "single") onPaid();
+    if (result !== "single") return;
+    // A finished purchase ends the choice: PayPal's screen closed over the dialog, which goes too.
+    navigator.remove(id);
+    onPaid();
   };
   const failed = (error: unknown) => {
     choosing.current = false;
@@ -41,7 +44,7 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
   };
 
   const choose = (gateway: OfferedGateway) => {
-    if (gateway === "stripe" || choosing.current) return;
+    if (choosing.current) return;
     choosing.current = true;
     // PayPal's screen opens over the dialog; the other two take its place.
     const closed =
@@ -72,6 +75,13 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
           <p data-dialog-title>{playbackTexts.payNowVia}</p>
           {none && <p className={styles.notAvailable}>{playbackTexts.notAvailable}</p>}
         </div>
+        <p className={styles.item} data-testid="purchase-item">
+          <span className={styles.itemTitle}>{params.title}</span>
+          <span className={styles.itemPrice}>
+            {params.amount}
+            {settings?.data.currencySymbol ?? ""}
+          </span>
+        </p>
         <div className={styles.row} data-testid="gateway-row-1">
           {tiles(rows.first)}
         </div>
@@ -79,6 +89,9 @@ function GatewayDialog({ params, settings, onPaid }: PurchaseChoice) {
           {tiles(rows.second)}
         </div>
       </div>
+      <button type="button" className={styles.close} onClick={() => navigator.remove(id)}>
+        {coreTexts.close}
+      </button>
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import type { ModelSettings } from "../../core/settings";
 
-export type OfferedGateway = "stripe" | "paystack" | "razorpay" | "paypal";
+/** The gateways a single song can be bought through. */
+export type OfferedGateway = "paystack" | "razorpay" | "paypal";
 
-/** The gateway dialog's two rows: Stripe and PayStack, then Razorpay and PayPal. */
+/** The gateway dialog's two rows: PayStack, then Razorpay and PayPal. */
 export interface GatewayRows {
   first: OfferedGateway[];
   second: OfferedGateway[];
@@ -10,17 +11,15 @@ export interface GatewayRows {
 
 /**
  * The gateways on offer: those whose key the server settings carry (the server sends a key only
- * for a gateway whose payments it can verify). Without settings nothing is offered.
+ * for a gateway whose payments it can verify). Stripe is never offered, whatever its key: the app
+ * has no way to complete a song's purchase through it. Without settings nothing is offered.
  */
 export function gatewayRows(settings: ModelSettings | undefined): GatewayRows {
   const gateways = settings?.paymentGateways;
   const offered = (gateway: OfferedGateway, key: string | undefined) =>
     key !== undefined && key !== "" ? [gateway] : [];
   return {
-    first: [
-      ...offered("stripe", gateways?.stripe.stripeClientId),
-      ...offered("paystack", gateways?.paystack.paystackPublicKey),
-    ],
+    first: offered("paystack", gateways?.paystack.paystackPublicKey),
     second: [
       ...offered("razorpay", gateways?.razorpay.razorpayKey),
       ...offered("paypal", gateways?.paypal.paypalClientId),
@@ -29,7 +28,6 @@ export function gatewayRows(settings: ModelSettings | undefined): GatewayRows {
 }
 
 export const gatewayLogos: Record<OfferedGateway, { logo: string; name: string }> = {
-  stripe: { logo: "assets/icons/stripe.png", name: "Stripe" },
   paystack: { logo: "assets/icons/paystack.png", name: "PayStack" },
   razorpay: { logo: "assets/icons/razorpay.png", name: "Razorpay" },
   paypal: { logo: "assets/icons/paypal.png", name: "PayPal" },

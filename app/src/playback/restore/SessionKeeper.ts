@@ -4,7 +4,7 @@ import {
   interval,
   map,
   type SchedulerLike,
-  type Subscription,
+  type Unsubscribable,
 } from "rxjs";
 import type { SharedPref } from "../../core/SharedPref";
 import { isDocumentAddress } from "../../platform/files";
@@ -37,7 +37,7 @@ function kindOf(items: readonly MediaItem[]): QueueKind {
  * every pause and before the page is put away.
  */
 export class SessionKeeper {
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Unsubscribable[] = [];
   private lastWritten: { position: number; at: number } | undefined;
   /** The queue loaded last, in list order, with its records. */
   private kept:
@@ -50,6 +50,7 @@ export class SessionKeeper {
     const scheduler = this.options.scheduler ?? asyncScheduler;
     this.subscriptions.push(
       handler.player.sequenceStream.subscribe(() => this.onQueueLoaded()),
+      { unsubscribe: handler.session.subscribe(() => this.onTracksChanged()) },
       handler.playbackState
         .pipe(
           map((s) => `${s.repeatMode} ${s.shuffleMode}`),
@@ -83,6 +84,16 @@ export class SessionKeeper {
     if (!sameList || ids.length === 0 || userId === undefined) return;
     if (this.kept?.items === items) return;
     this.kept = { items, tracks: music.listCopy, userId: String(userId) };
+    this.writeQueue();
+  }
+
+  /** The kept queue's records changed (a track was bought): the next start shows them so. */
+  private onTracksChanged(): void {
+    const kept = this.kept;
+    const music = this.options.handler.session.music;
+    if (!kept || music.listData !== kept.items || music.listCopy === kept.tracks) return;
+    if (music.listCopy.length !== kept.tracks.length) return;
+    this.kept = { ...kept, tracks: music.listCopy };
     this.writeQueue();
   }
 

@@ -96,7 +96,7 @@ describe("PlaylistCall against the video site's stand-in", () => {
     ]);
   });
 
-  it("lists each playlist's videos: one empty, one stopped by its removed video", async () => {
+  it("lists each playlist's videos: one empty, one without its removed video", async () => {
     const outcomes: (number | string)[] = [];
     for (const { id } of await channelPlaylists()) {
       try {
@@ -110,9 +110,9 @@ describe("PlaylistCall against the video site's stand-in", () => {
         outcomes.push((error as DecodeError).key);
       }
     }
-    // The small seed: 6 popular, 5 sessions, 5 interviews, the archive with its removed video,
-    // the upcoming list with none, and all 12.
-    expect(outcomes).toEqual([6, 5, 5, "medium", 0, 12]);
+    // The small seed: 6 popular, 5 sessions, 5 interviews, the archive's 4 without its removed
+    // video, the upcoming list with none, and all 12.
+    expect(outcomes).toEqual([6, 5, 5, 4, 0, 12]);
   });
 
   it("loads the entries' medium pictures from the site", async () => {

@@ -69,19 +69,27 @@ describe("ModelPlayListYT", () => {
     expect(ModelPlayListYT.fromJson(playlist()).items).toEqual([]);
   });
 
-  it.each<[string, string, unknown, string]>([
+  it.each<[string, string, unknown]>([
     // A removed video keeps its entry but loses its pictures.
-    ["an entry without a medium picture", "snippet.thumbnails", {}, "medium"],
-    ["no thumbnails", "snippet.thumbnails", undefined, "thumbnails"],
-    ["a fractional width", "snippet.thumbnails.medium.width", 320.5, "width"],
-    ["a width written as text", "snippet.thumbnails.medium.width", "320", "width"],
-    ["a null description", "snippet.description", null, "description"],
-    ["no resourceId", "snippet.resourceId", undefined, "resourceId"],
-    ["no videoId", "snippet.resourceId.videoId", undefined, "videoId"],
-    ["no snippet", "snippet", undefined, "snippet"],
-  ])("fails as a whole for %s", (_name, path, value, key) => {
-    const answer = playlist(rawPlaylistItem(), changed(rawPlaylistItem(), path, value));
-    expect(failingKey(() => ModelPlayListYT.fromJson(answer))).toBe(key);
+    ["an entry without a medium picture", "snippet.thumbnails", {}],
+    ["no thumbnails", "snippet.thumbnails", undefined],
+    ["a fractional width", "snippet.thumbnails.medium.width", 320.5],
+    ["a width written as text", "snippet.thumbnails.medium.width", "320"],
+    ["a null description", "snippet.description", null],
+    ["no resourceId", "snippet.resourceId", undefined],
+    ["no videoId", "snippet.resourceId.videoId", undefined],
+    ["no snippet", "snippet", undefined],
+  ])("leaves out %s and keeps the others, in order", (_name, path, value) => {
+    const last = changed(rawPlaylistItem(), "snippet.resourceId.videoId", "abcdefghijk");
+    const answer = playlist(rawPlaylistItem(), changed(rawPlaylistItem(), path, value), last);
+    expect(ModelPlayListYT.fromJson(answer).items.map((i) => i.snippet.resourceId.videoId)).toEqual(
+      ["dQw4w9WgXcQ", "abcdefghijk"],
+    );
+  });
+
+  it("leaves out an entry that is not an object", () => {
+    const answer: Json = { kind: "x", items: [null, rawPlaylistItem(), "x"] };
+    expect(ModelPlayListYT.fromJson(answer).items).toHaveLength(1);
   });
 
   it("fails for an error answer, which has no items", () => {

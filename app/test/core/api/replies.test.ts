@@ -114,7 +114,7 @@ describe("Action pattern", () => {
   });
 
   it("fails the call outside 2xx without a toast", async () => {
-    await expect(replyWith(404, '{"msg":"Not found."}').action()).rejects.toBeInstanceOf(
+    await expect(replyWith(404, '{"msg":"No encontrado."}').action()).rejects.toBeInstanceOf(
       HttpStatusError,
     );
     expect(toastsShown()).toEqual([]);

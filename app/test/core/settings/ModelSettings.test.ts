@@ -24,7 +24,7 @@ describe("ModelSettings.fromJson", () => {
   it("reads every field of a full reply under its camel-case name", () => {
     const s = ModelSettings.fromJson(rawSettings());
     expect(s.status).toBe(true);
-    expect(s.msg).toBe("Settings loaded.");
+    expect(s.msg).toBe("Ajustes cargados.");
     expect(s.data).toMatchObject({
       id: 12,
       currencyCode: "EUR",

@@ -4,7 +4,7 @@ import type { Json } from "../../../src/core/json";
 export function rawSettings(): Json {
   return {
     status: true,
-    msg: "Settings loaded.",
+    msg: "Ajustes cargados.",
     data: {
       id: 12,
       name: "Ana Ruiz",

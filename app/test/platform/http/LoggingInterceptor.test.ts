@@ -43,14 +43,14 @@ function capture(): string[] {
 describe("request logging", () => {
   it("logs method, address, body, status and reply, and never the token or the password", async () => {
     const lines = capture();
-    const reply = JSON.stringify({ status: true, msg: "Login successful.", login_token: TOKEN });
+    const reply = JSON.stringify({ status: true, msg: "Has iniciado sesión.", login_token: TOKEN });
     setConfig({ apiBaseUrl: fixture.canned(200, reply) });
     await new SignInPresenter().signIn("login");
     const log = lines.join("\n");
     expect(log).toContain("--> POST");
     expect(log).toContain("<-- 200");
     expect(log).toContain("email=ana@zelmo.app");
-    expect(log).toContain("Login successful.");
+    expect(log).toContain("Has iniciado sesión.");
     expect(log).not.toContain(TOKEN);
     expect(log).not.toContain(PASSWORD);
     for (const line of lines) expect(line.length).toBeLessThanOrEqual(90);

@@ -30,22 +30,22 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post("/logout", async (request, reply) => {
     deleteSession(app.db, request.sessionToken);
     clearMediaCookie(request, reply);
-    return { status: true, msg: "You have been logged out." };
+    return { status: true, msg: "Has cerrado sesión." };
   });
 
   // Cancels the subscription: charging stops, and the plan runs to its end date.
   app.post("/deleteAccountPermanent", async (request, reply) => {
     const form = await readForm(request);
     if (parseId(form.text("user_id")) !== request.userId) {
-      return reply.code(403).send(refusal("You can only cancel your own subscription."));
+      return reply.code(403).send(refusal("Solo puedes cancelar tu propia suscripción."));
     }
     const user = currentUser(app, request.userId);
     // Nothing happens, so the answer is a refusal; the first cancellation's date stays.
-    if (user.canceled_at !== null) return refusal("Your subscription is already cancelled.");
+    if (user.canceled_at !== null) return refusal("Tu suscripción ya está cancelada.");
     const now = timestamp();
     app.db
       .prepare("UPDATE users SET canceled_at = ?, updated_at = ? WHERE id = ?")
       .run(now, now, user.id);
-    return { status: true, msg: "Your subscription has been cancelled." };
+    return { status: true, msg: "Tu suscripción se ha cancelado." };
   });
 }

@@ -44,7 +44,7 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     const problem = emailProblem(email);
     if (problem !== null) return refusal(problem);
     const user = findUserByEmail(app.db, email);
-    if (!user) return refusal("We can't find a user with that email address.");
+    if (!user) return refusal("No hay ninguna cuenta con ese email.");
 
     const now = new Date();
     const lockedUntil = guard.lockedUntil(user.id, now);
@@ -52,12 +52,10 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     const previous = findReset.get(user.id) as ResetRow | undefined;
     const previousAt = parseTimestamp(previous?.created_at);
     if (previousAt !== null && now.getTime() - previousAt.getTime() < resendSeconds * 1000) {
-      return refusal("Please wait a minute before asking for another code.");
+      return refusal("Espera un minuto antes de pedir otro código.");
     }
     if (!guard.takeCode(user.id, now)) {
-      return refusal(
-        "You have asked for too many security codes today. Please try again tomorrow.",
-      );
+      return refusal("Hoy has pedido demasiados códigos de seguridad. Inténtalo de nuevo mañana.");
     }
     const code = newCode();
     app.db
@@ -83,7 +81,7 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
         `Caduca en ${codeMinutes} minutos. Si no has pedido cambiar tu contraseña, ignora este mensaje.`,
       ].join("\n"),
     });
-    return { status: true, msg: "The security code was sent to your email successfully." };
+    return { status: true, msg: "El código de seguridad se ha enviado correctamente a tu email." };
   });
 
   app.post("/reset_password", async (request) => {
@@ -94,9 +92,9 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     const problem =
       passwordProblem(password) ??
       (form.raw("confirm_password") !== password
-        ? "The password confirmation does not match."
+        ? "La confirmación de la contraseña no coincide."
         : null) ??
-      (code === "" ? "Please enter the security code." : null);
+      (code === "" ? "Escribe el código de seguridad." : null);
     if (problem !== null) return refusal(problem);
 
     const user = findUserByEmail(app.db, email);
@@ -106,17 +104,17 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     if (lockedUntil !== null) return refusal(lockedMessage(lockedUntil, now));
     const reset = user ? (findReset.get(user.id) as ResetRow | undefined) : undefined;
     if (!user || !reset)
-      return refusal("There is no security code for this email. Please ask for a new one.");
+      return refusal("No hay ningún código de seguridad para este email. Pide uno nuevo.");
     const expiry = parseTimestamp(reset.expires_at);
     if (expiry === null || expiry.getTime() <= now.getTime()) {
       dropReset.run(user.id);
-      return refusal("The security code has expired. Please ask for a new one.");
+      return refusal("El código de seguridad ha caducado. Pide uno nuevo.");
     }
     const expected = Buffer.from(reset.code_hash, "hex");
     const actual = hashCode(user.id, code);
     if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
       const lockEnd = guard.recordWrongCode(user.id, now);
-      if (lockEnd === null) return refusal("The security code is incorrect.");
+      if (lockEnd === null) return refusal("El código de seguridad no es correcto.");
       dropReset.run(user.id);
       return refusal(lockedMessage(lockEnd, now));
     }
@@ -132,6 +130,6 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
       // Whoever knew the old password is signed out everywhere.
       deleteUserSessions(app.db, user.id);
     })();
-    return { status: true, msg: "Your password has been reset successfully" };
+    return { status: true, msg: "Tu contraseña se ha cambiado correctamente" };
   });
 }

@@ -44,13 +44,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   async function savePicture(userId: number, form: FormFields): Promise<void> {
     const upload = form.file("userImage");
-    if (!upload) throw new Refused("Please choose a picture.");
+    if (!upload) throw new Refused("Elige una foto.");
     if (imageType(upload.data) === null)
-      throw new Refused("The picture must be a PNG, JPEG, GIF or WebP image.");
+      throw new Refused("La foto debe ser una imagen PNG, JPEG, GIF o WebP.");
     const picture = await decoding.run(() => reencodePicture(upload.data));
     if (picture === busy) throw new Busy();
-    if (picture === "unreadable")
-      throw new Refused("The picture could not be read. Please choose another one.");
+    if (picture === "unreadable") throw new Refused("No se ha podido leer la foto. Elige otra.");
     if (picture === "too many pixels") {
       throw new Refused(
         `La foto tiene demasiados píxeles: elige una de ${maxInputPixels / 1_000_000} megapíxeles como mucho.`,
@@ -90,7 +89,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       nameProblem(name) ??
       mobileProblem(mobile) ??
       (password !== "" ? passwordProblem(password) : null) ??
-      (dob.length > 30 ? "Please enter a valid date of birth." : null);
+      (dob.length > 30 ? "Escribe una fecha de nacimiento válida." : null);
     if (problem !== null) throw new Refused(problem);
     if (password !== "") await checkCurrentPassword(user, form);
     const passwordHash = password === "" ? null : await hashPassword(password);
@@ -115,7 +114,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.post("/updateProfile", async (request, reply) => {
     const before = currentUser(app, request.userId);
-    let msg = "Your profile has been updated successfully.";
+    let msg = "Tu perfil se ha actualizado correctamente.";
     let status = true;
     try {
       let form: FormFields;
@@ -123,9 +122,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         form = await readForm(request, { files: ["userImage"] });
       } catch (error) {
         if (isFileTooLarge(error)) {
-          throw new Refused(
-            `The picture may not be larger than ${maxUploadBytes / (1024 * 1024)} MB.`,
-          );
+          throw new Refused(`La foto no puede ocupar más de ${maxUploadBytes / (1024 * 1024)} MB.`);
         }
         throw error;
       }
@@ -137,7 +134,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         }
       } else {
         await savePicture(before.id, form);
-        msg = "Your profile picture has been updated successfully.";
+        msg = "Tu foto de perfil se ha actualizado correctamente.";
       }
     } catch (error) {
       if (error instanceof Busy) {

@@ -103,5 +103,5 @@ export class RecoveryGuard {
 
 export function lockedMessage(until: Date, now: Date): string {
   const minutes = Math.max(1, Math.ceil((until.getTime() - now.getTime()) / 60_000));
-  return `Too many wrong security codes. Password recovery for this account is locked; please try again in ${minutes} ${minutes === 1 ? "minute" : "minutes"}.`;
+  return `Demasiados códigos de seguridad incorrectos. La recuperación de la contraseña de esta cuenta está bloqueada; vuelve a intentarlo dentro de ${minutes} ${minutes === 1 ? "minuto" : "minutos"}.`;
 }

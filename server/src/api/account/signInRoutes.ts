@@ -5,6 +5,7 @@ import { createSession } from "../../auth/sessions.js";
 import { timestamp } from "../../db/timestamp.js";
 import { readForm } from "../../http/readForm.js";
 import { refusal } from "../../http/replies.js";
+import { disabledAccount } from "./disabledAccount.js";
 import { findPlan } from "../../records/PlanRow.js";
 import { findUser, findUserByEmail } from "../../records/UserRow.js";
 import { userModelReply } from "../../records/userReplies.js";
@@ -19,18 +20,26 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     const form = await readForm(request);
     const email = form.text("email");
     const password = form.raw("password");
-    if (email === "" || password === "") return refusal("Please enter your email and password.");
+    if (email === "" || password === "") return refusal("Escribe tu email y tu contraseña.");
     const user = findUserByEmail(app.db, email);
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstNothing(password);
-    if (!user || !valid) return refusal("The provided credentials are incorrect.");
+    if (!user || !valid) return refusal("El email o la contraseña no son correctos.");
+    // Refused as every signed-in route refuses it, and the listener is told why.
+    if (user.enabled !== 1) return reply.code(403).send(refusal(disabledAccount));
     const now = timestamp();
     app.db.prepare("UPDATE users SET last_connect = ? WHERE id = ?").run(now, user.id);
     const token = createSession(app.db, user.id);
     issueMediaCookieForNewSession(request, reply, token);
     const fresh = findUser(app.db, user.id) ?? user;
-    return userModelReply(fresh, findPlan(app.db, fresh.plan_id), token, true, "Login successful.");
+    return userModelReply(
+      fresh,
+      findPlan(app.db, fresh.plan_id),
+      token,
+      true,
+      "Has iniciado sesión.",
+    );
   });
 
   app.post("/register", async (request, reply) => {
@@ -45,13 +54,13 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
       mobileProblem(mobile) ??
       passwordProblem(password) ??
       (form.raw("password_confirmation") !== password
-        ? "The password confirmation does not match."
+        ? "La confirmación de la contraseña no coincide."
         : null) ??
       (form.text("accept_term_and_policy") !== "1"
-        ? "Please accept the terms of use and the privacy policy."
+        ? "Acepta las condiciones de uso y la política de privacidad."
         : null);
     if (problem !== null) return refusal(problem);
-    if (findUserByEmail(app.db, email)) return refusal("The email has already been taken.");
+    if (findUserByEmail(app.db, email)) return refusal("Ya hay una cuenta con este email.");
 
     const passwordHash = await hashPassword(password);
     const now = timestamp();
@@ -69,7 +78,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
       );
       return { id, token: createSession(app.db, id) };
     })();
-    if (created === null) return refusal("The email has already been taken.");
+    if (created === null) return refusal("Ya hay una cuenta con este email.");
     issueMediaCookieForNewSession(request, reply, created.token);
     const user = findUser(app.db, created.id);
     if (!user) throw new Error("a new account vanished");
@@ -78,7 +87,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
       undefined,
       created.token,
       true,
-      "Your account has been created. Welcome to Zelmo!",
+      "Tu cuenta se ha creado. ¡Bienvenido a Zelmo!",
     );
   });
 }

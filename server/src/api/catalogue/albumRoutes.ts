@@ -7,7 +7,8 @@ export async function albumRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>("/albums/:id", async (request, reply) => {
     const id = parseId(request.params.id);
     const album = id === null ? undefined : findAlbum(app.db, id);
-    if (!album) return reply.code(404).send({ ...refusal("Album not found."), data: null });
+    if (!album)
+      return reply.code(404).send({ ...refusal("No se ha encontrado el álbum."), data: null });
     const tracks = selectTracks(app.db, {
       userId: request.userId,
       where: "t.album_id = @albumId",

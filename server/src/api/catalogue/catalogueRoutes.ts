@@ -83,6 +83,6 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       orderBy: "t.audio_title COLLATE NOCASE, t.id",
       limit: searchLimit,
     });
-    return musicListReply(tracks, tracks.length === 0 ? "No tracks found." : "");
+    return musicListReply(tracks, tracks.length === 0 ? "No se han encontrado pistas." : "");
   });
 }

@@ -9,7 +9,7 @@ export async function currentPlanRoutes(app: FastifyInstance): Promise<void> {
     const user = currentUser(app, request.userId);
     const plan = findPlan(app.db, user.plan_id);
     if (!plan || user.expire_plan_date === null) {
-      return { status: false, msg: "You have no plan yet." };
+      return { status: false, msg: "Aún no tienes ningún plan." };
     }
     return { status: true, msg: "", data: currentPlanRecord(plan, user.expire_plan_date) };
   });

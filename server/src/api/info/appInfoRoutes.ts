@@ -18,7 +18,7 @@ export async function appInfoRoutes(app: FastifyInstance): Promise<void> {
     const rows = list.all() as InformationRow[];
     return {
       status: true,
-      msg: "App information loaded.",
+      msg: "Información de la aplicación cargada.",
       data: rows.map((row) => ({ id: row.id, title: row.title, detail: row.detail })),
     };
   });

@@ -13,7 +13,7 @@ export async function downloadRoutes(app: FastifyInstance): Promise<void> {
       from: "JOIN downloads d ON d.track_id = t.id AND d.user_id = @userId",
       orderBy: "d.created_at DESC, d.rowid DESC",
     });
-    return musicListReply(tracks, tracks.length === 0 ? "You have no downloads yet." : "");
+    return musicListReply(tracks, tracks.length === 0 ? "Aún no tienes descargas." : "");
   });
 
   // The app registers every download it makes, also a track it downloads again after deleting
@@ -22,23 +22,23 @@ export async function downloadRoutes(app: FastifyInstance): Promise<void> {
   app.post("/addremove_downloadmusic", async (request) => {
     const form = await readForm(request);
     const trackId = findTrackId(app.db, form.text("music_id"));
-    if (trackId === null) return refusal("Track not found.");
+    if (trackId === null) return refusal("No se ha encontrado la pista.");
     const tag = form.text("tag");
     if (tag === "remove") {
       const removed = app.db
         .prepare("DELETE FROM downloads WHERE user_id = ? AND track_id = ?")
         .run(request.userId, trackId).changes;
       return removed > 0
-        ? { status: true, msg: "Removed from your downloads." }
-        : refusal("This track is not in your downloads.");
+        ? { status: true, msg: "Eliminado de tus descargas." }
+        : refusal("Esta pista no está en tus descargas.");
     }
-    if (tag !== "" && tag !== "add") return refusal('The tag must be "add" or "remove".');
+    if (tag !== "" && tag !== "add") return refusal('La etiqueta debe ser "add" o "remove".');
     if (!mayDownload(app.db, request.userId, trackId)) {
       return refusal("Esta canción es de pago: cómprala para descargarla.");
     }
     app.db
       .prepare("INSERT OR IGNORE INTO downloads (user_id, track_id, created_at) VALUES (?, ?, ?)")
       .run(request.userId, trackId, timestamp());
-    return { status: true, msg: "Added to your downloads." };
+    return { status: true, msg: "Añadido a tus descargas." };
   });
 }

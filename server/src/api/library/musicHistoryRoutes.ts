@@ -11,6 +11,6 @@ export async function musicHistoryRoutes(app: FastifyInstance): Promise<void> {
       orderBy: "h.id DESC",
       limit: historyLength,
     });
-    return musicListReply(tracks, tracks.length === 0 ? "Your history is empty." : "");
+    return musicListReply(tracks, tracks.length === 0 ? "Tu historial está vacío." : "");
   });
 }

@@ -6,9 +6,9 @@ export function nameKey(name: string): string {
 }
 
 export function playlistNameProblem(name: string): string | null {
-  if (name === "") return "Please enter a playlist name.";
+  if (name === "") return "Escribe un nombre para la playlist.";
   if (name.length > maxPlaylistNameLength) {
-    return `The playlist name may not be longer than ${maxPlaylistNameLength} characters.`;
+    return `El nombre de la playlist no puede tener más de ${maxPlaylistNameLength} caracteres.`;
   }
   return null;
 }

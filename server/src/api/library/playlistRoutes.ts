@@ -65,15 +65,15 @@ export async function playlistRoutes(app: FastifyInstance): Promise<void> {
         .pluck()
         .get(request.userId);
       if (Number(count) >= maxPlaylists)
-        return refusal(`You can keep at most ${maxPlaylists} playlists.`);
+        return refusal(`Puedes tener como máximo ${maxPlaylists} playlists.`);
       if (sameName.get(request.userId, nameKey(name), 0))
-        return refusal("You already have a playlist with this name.");
+        return refusal("Ya tienes una playlist con este nombre.");
       app.db
         .prepare(
           "INSERT INTO playlists (user_id, playlist_name, name_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
         )
         .run(request.userId, name, nameKey(name), now, now);
-      return { status: true, msg: "Playlist created." };
+      return { status: true, msg: "Playlist creada." };
     })();
     return outcome;
   });
@@ -81,55 +81,55 @@ export async function playlistRoutes(app: FastifyInstance): Promise<void> {
   app.post("/update_playlist_name", async (request) => {
     const form = await readForm(request);
     const playlist = findOwn(request.userId, form.text("playlist_id"));
-    if (!playlist) return refusal("Playlist not found.");
+    if (!playlist) return refusal("No se ha encontrado la playlist.");
     const name = form.text("playlist_name");
     const problem = playlistNameProblem(name);
     if (problem !== null) return refusal(problem);
     if (sameName.get(request.userId, nameKey(name), playlist.id)) {
-      return refusal("You already have a playlist with this name.");
+      return refusal("Ya tienes una playlist con este nombre.");
     }
     app.db
       .prepare("UPDATE playlists SET playlist_name = ?, name_key = ?, updated_at = ? WHERE id = ?")
       .run(name, nameKey(name), timestamp(), playlist.id);
-    return { status: true, msg: "Playlist renamed." };
+    return { status: true, msg: "Playlist renombrada." };
   });
 
   app.post("/delete_playlist", async (request) => {
     const form = await readForm(request);
     const playlist = findOwn(request.userId, form.text("playlist_id"));
-    if (!playlist) return refusal("Playlist not found.");
+    if (!playlist) return refusal("No se ha encontrado la playlist.");
     app.db.prepare("DELETE FROM playlists WHERE id = ?").run(playlist.id);
-    return { status: true, msg: "Playlist deleted." };
+    return { status: true, msg: "Playlist eliminada." };
   });
 
   app.post("/add_playlist_music", async (request) => {
     const form = await readForm(request);
     const playlist = findOwn(request.userId, form.text("playlist_id"));
-    if (!playlist) return refusal("Playlist not found.");
+    if (!playlist) return refusal("No se ha encontrado la playlist.");
     const trackId = findTrackId(app.db, form.text("music_id"));
-    if (trackId === null) return refusal("Track not found.");
+    if (trackId === null) return refusal("No se ha encontrado la pista.");
     const now = timestamp();
     const added = app.db
       .prepare(
         "INSERT OR IGNORE INTO playlist_tracks (playlist_id, track_id, added_at) VALUES (?, ?, ?)",
       )
       .run(playlist.id, trackId, now).changes;
-    if (added === 0) return refusal("This track is already in the playlist.");
+    if (added === 0) return refusal("Esta pista ya está en la playlist.");
     touch.run(now, playlist.id);
-    return { status: true, msg: "Added to the playlist." };
+    return { status: true, msg: "Añadido a la playlist." };
   });
 
   app.post("/remove_playlist_music", async (request) => {
     const form = await readForm(request);
     const playlist = findOwn(request.userId, form.text("playlist_id"));
-    if (!playlist) return refusal("Playlist not found.");
+    if (!playlist) return refusal("No se ha encontrado la playlist.");
     const trackId = findTrackId(app.db, form.text("music_id"));
-    if (trackId === null) return refusal("Track not found.");
+    if (trackId === null) return refusal("No se ha encontrado la pista.");
     const removed = app.db
       .prepare("DELETE FROM playlist_tracks WHERE playlist_id = ? AND track_id = ?")
       .run(playlist.id, trackId).changes;
-    if (removed === 0) return refusal("This track is not in the playlist.");
+    if (removed === 0) return refusal("Esta pista no está en la playlist.");
     touch.run(timestamp(), playlist.id);
-    return { status: true, msg: "Removed from the playlist." };
+    return { status: true, msg: "Quitado de la playlist." };
   });
 }

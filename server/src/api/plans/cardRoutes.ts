@@ -33,6 +33,6 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
            card_expire = excluded.card_expire, updated_at = excluded.updated_at`,
       )
       .run({ ...saved, userId: request.userId, now: timestamp() });
-    return { status: true, msg: "Your card has been saved.", data: saved };
+    return { status: true, msg: "Tu tarjeta se ha guardado.", data: saved };
   });
 }

@@ -51,12 +51,16 @@ function activePlan(app: FastifyInstance, id: number | null): PlanRow | undefine
 /** What a visitor may see before signing in: the plans on offer and whether a coupon holds. */
 export async function planOfferRoutes(app: FastifyInstance): Promise<void> {
   app.get("/planListFe", async () => {
+    // Longest first: the screen's savings lines stand under its first cards.
     const plans = app.db
-      .prepare("SELECT * FROM plans WHERE status = 1 ORDER BY id")
+      .prepare(
+        `SELECT * FROM plans WHERE status = 1
+         ORDER BY CASE is_month_days WHEN 1 THEN validity * 31 ELSE validity END DESC, id`,
+      )
       .all() as PlanRow[];
     return {
       status: true,
-      msg: plans.length === 0 ? "No plans are on offer right now." : "",
+      msg: plans.length === 0 ? "Ahora mismo no hay planes disponibles." : "",
       data: plans.map(offeredPlan),
       imagePath: mediaFolders.plans,
       // The paid plans' validities count months.
@@ -71,13 +75,13 @@ export async function planOfferRoutes(app: FastifyInstance): Promise<void> {
     const coupon = findCoupon(app.db, code.trim());
     const running = coupon !== undefined && isRunning(coupon);
     const base = { is_in_use: running, is_month_days: plan ? String(plan.is_month_days) : "" };
-    if (!plan) return { status: false, msg: "Plan not found.", ...base };
+    if (!plan) return { status: false, msg: "No se ha encontrado el plan.", ...base };
     if (!coupon || !running || !appliesTo(coupon, plan.id)) {
-      return { status: false, msg: "Coupon is not valid", ...base };
+      return { status: false, msg: "El cupón no es válido.", ...base };
     }
     return {
       status: true,
-      msg: "Coupon applied.",
+      msg: "Cupón aplicado.",
       data: [couponRecord(coupon)],
       ...base,
     };

@@ -7,18 +7,25 @@ import type { CardProcessor, ChargeOutcome } from "../../payments/CardProcessor.
 import { checkCard, lastFour } from "../../payments/cardDetails.js";
 import { discountedAmount, usableCoupon, type CouponRow } from "../../payments/coupons.js";
 import { grantPaidPlan, grantTrial } from "../../payments/grantPlan.js";
-import { toMinorUnits } from "../../payments/money.js";
+import { formatMinorUnits, toMinorUnits } from "../../payments/money.js";
 import { claimPayment, settlePaid, settleRefused } from "../../payments/planPayments.js";
 import type { PlanRow } from "../../records/PlanRow.js";
 import { mustPay } from "../../records/mustPay.js";
 import { currentUser } from "../account/accountRoutes.js";
 
-/** PaymentResponse: an integer status, 1 meaning done. */
-function paid(msg: string) {
-  return { status: 1, msg, swal: 1 };
+/** What a listener was given: the plan, the amount charged for it and the end of its period. */
+interface Granted {
+  plan_name: string;
+  amount: string;
+  expiry_date: string;
+}
+
+/** PaymentResponse: an integer status, 1 meaning done, and what was given when it is. */
+function paid(msg: string, data: Granted) {
+  return { status: 1, msg, swal: 1, data };
 }
 function notPaid(msg: string) {
-  return { status: 0, msg, swal: 0 };
+  return { status: 0, msg, swal: 0, data: null };
 }
 
 function activePlans(app: FastifyInstance): PlanRow[] {
@@ -30,12 +37,13 @@ function idempotencyKey(request: FastifyRequest): string | null {
   return typeof value === "string" && /^[A-Za-z0-9_.:-]{8,128}$/.test(value) ? value : null;
 }
 
-const day = (stamp: string) => stamp.slice(0, 10);
+/** The day of a stored timestamp as a listener reads it: "dd/mm/yyyy". */
+const day = (stamp: string) => `${stamp.slice(8, 10)}/${stamp.slice(5, 7)}/${stamp.slice(0, 4)}`;
 
 function outcomeMessage(outcome: Exclude<ChargeOutcome, { kind: "approved" }>): string {
   return outcome.kind === "declined"
-    ? "Your card was declined. Nothing was charged."
-    : "The card could not be charged right now. Nothing was charged; please try again.";
+    ? "Tu tarjeta ha sido rechazada. No se ha cobrado nada."
+    : "Ahora mismo no se ha podido cobrar en la tarjeta. No se ha cobrado nada; inténtalo de nuevo.";
 }
 
 /** Card payment of a plan, charged here from the plan and the coupon, and the free trial. */
@@ -46,21 +54,22 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
     : undefined;
 
   app.post("/payment_plan", async (request) => {
-    if (!processor) return notPaid("Card payments are not available right now.");
+    if (!processor) return notPaid("Ahora mismo no se puede pagar con tarjeta.");
     const key = idempotencyKey(request);
-    if (key === null) return notPaid("The payment could not be sent safely. Please try again.");
+    if (key === null)
+      return notPaid("No se ha podido enviar el pago de forma segura. Inténtalo de nuevo.");
     const form = await readForm(request);
     const planId = parseId(form.text("plan_id"));
     const plan = activePlans(app).find((p) => p.id === planId);
     const priceMinor = toMinorUnits(plan?.plan_amount);
     if (!plan || priceMinor === null || priceMinor <= 0) {
-      return notPaid("This plan cannot be paid by card.");
+      return notPaid("Este plan no se puede pagar con tarjeta.");
     }
     const couponCode = form.text("coupon");
     let coupon: CouponRow | undefined;
     if (couponCode !== "") {
       coupon = usableCoupon(app.db, couponCode, plan);
-      if (!coupon) return notPaid("Coupon is not valid");
+      if (!coupon) return notPaid("El cupón no es válido.");
     }
     const check = checkCard({
       number: form.raw("number"),
@@ -83,10 +92,18 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
       currency,
       new Date(),
     );
-    if (claim.kind === "replay") return paid(claim.msg);
-    if (claim.kind === "busy") return notPaid("This payment is already being processed.");
+    if (claim.kind === "replay") {
+      // The same press again: the first reply, with what the listener holds since.
+      const user = currentUser(app, request.userId);
+      return paid(claim.msg, {
+        plan_name: plan.plan_name,
+        amount: formatMinorUnits(amountMinor),
+        expiry_date: user.expire_plan_date ?? "",
+      });
+    }
+    if (claim.kind === "busy") return notPaid("Este pago ya se está procesando.");
     if (claim.kind === "conflict") {
-      return notPaid("This payment was already made for another plan. Please try again.");
+      return notPaid("Este pago ya se hizo para otro plan. Inténtalo de nuevo.");
     }
 
     let outcome: ChargeOutcome;
@@ -113,10 +130,10 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
       return notPaid(msg);
     }
     const approved = outcome;
-    const msg = app.db.transaction(() => {
+    const granted = app.db.transaction(() => {
       const user = currentUser(app, request.userId);
       const end = grantPaidPlan(app.db, user, plan, now);
-      const text = `Payment complete: ${plan.plan_name} is yours until ${day(end)}.`;
+      const text = `Pago completado: tu plan ${plan.plan_name} dura hasta el ${day(end)}.`;
       settlePaid(
         app.db,
         claim.id,
@@ -128,32 +145,40 @@ export async function planPaymentRoutes(app: FastifyInstance): Promise<void> {
           .prepare("UPDATE coupons SET coupon_used_count = coupon_used_count + 1 WHERE id = ?")
           .run(coupon.id);
       }
-      return text;
+      return { text, end };
     })();
-    return paid(msg);
+    return paid(granted.text, {
+      plan_name: plan.plan_name,
+      amount: formatMinorUnits(amountMinor),
+      expiry_date: granted.end,
+    });
   });
 
   app.post("/skip_payment_plan", async (request) => {
     const form = await readForm(request);
     const plans = activePlans(app);
     const chosen = plans.find((p) => p.id === parseId(form.text("plan_id")));
-    if (!chosen) return notPaid("Choose a plan first.");
+    if (!chosen) return notPaid("Elige primero un plan.");
     const trialPlan = plans.find((p) => toMinorUnits(p.plan_amount) === 0);
-    if (!trialPlan) return notPaid("No free trial is on offer right now.");
+    if (!trialPlan) return notPaid("Ahora mismo no hay prueba gratuita.");
     const now = new Date();
     const result = app.db.transaction(() => {
       const user = currentUser(app, request.userId);
       const hadTrial =
         app.db.prepare("SELECT 1 FROM trials WHERE user_id = ?").get(user.id) !== undefined;
-      if (hadTrial) return notPaid("You have already had your free trial.");
+      if (hadTrial) return notPaid("Ya has disfrutado de tu prueba gratuita.");
       if (user.canceled_at !== null) {
-        return notPaid("The free trial is only for listeners who never had a subscription.");
+        return notPaid("La prueba gratuita es solo para quien nunca ha tenido una suscripción.");
       }
       if (!mustPay(user, now) && user.plan_id !== null) {
-        return notPaid("You already have a plan running.");
+        return notPaid("Ya tienes un plan activo.");
       }
       const end = grantTrial(app.db, user, trialPlan, now);
-      return paid(`Your free trial has started and runs until ${day(end)}.`);
+      return paid(`Tu prueba gratuita ha empezado y dura hasta el ${day(end)}.`, {
+        plan_name: trialPlan.plan_name,
+        amount: formatMinorUnits(0),
+        expiry_date: end,
+      });
     })();
     return result;
   });

@@ -33,7 +33,7 @@ export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
     const gateway = form.text("payment_gateway");
     const verifier = isGatewayName(gateway) ? verifiers[gateway] : undefined;
     if (!isGatewayName(gateway) || !verifier) {
-      return refusal("This payment method is not available.");
+      return refusal("Este medio de pago no está disponible.");
     }
     const trackId = parseId(form.text("audio_id"));
     const track =
@@ -41,19 +41,20 @@ export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
         ? undefined
         : (app.db.prepare("SELECT id, download_price FROM tracks WHERE id = ?").get(trackId) as
             PricedTrack | undefined);
-    if (!track) return refusal("Track not found.");
+    if (!track) return refusal("No se ha encontrado la pista.");
     const priceMinor = toMinorUnits(track.download_price);
-    if (priceMinor === null || priceMinor <= 0) return refusal("This track is not for sale.");
+    if (priceMinor === null || priceMinor <= 0) return refusal("Esta pista no está a la venta.");
 
     const record = readPaymentRecord(form.raw("payment_data"));
-    if (!record) return refusal("The payment details could not be read.");
+    if (!record) return refusal("No se han podido leer los datos del pago.");
     if (record.gateway !== "" && record.gateway !== gateway) {
-      return refusal("The payment details do not belong to this payment method.");
+      return refusal("Los datos del pago no son de este medio de pago.");
     }
     if (record.audioId !== "" && record.audioId !== String(track.id)) {
-      return refusal("The payment details are for another track.");
+      return refusal("Los datos del pago son de otra pista.");
     }
-    if (!verifier.acceptsReference(record.reference)) return refusal("The payment was not found.");
+    if (!verifier.acceptsReference(record.reference))
+      return refusal("No se ha encontrado el pago.");
 
     const currency = readServerSettings(app.db).currency_code;
     const reservation = reservePurchase(
@@ -68,8 +69,8 @@ export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
       },
       new Date(),
     );
-    if (reservation.kind === "used") return refusal("This payment has already been used.");
-    if (reservation.kind === "checking") return refusal("This payment is already being checked.");
+    if (reservation.kind === "used") return refusal("Este pago ya se ha usado.");
+    if (reservation.kind === "checking") return refusal("Este pago ya se está comprobando.");
 
     let verdict: Verification;
     try {
@@ -92,6 +93,6 @@ export async function songPurchaseRoutes(app: FastifyInstance): Promise<void> {
       return refusal(verdict.msg);
     }
     completePurchase(app.db, reservation.id, request.userId, track.id);
-    return { status: true, msg: "Purchase complete: your download starts now." };
+    return { status: true, msg: "Compra completada: la descarga empieza ahora." };
   });
 }

@@ -12,7 +12,7 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
   app.post("/addremove_musichistory", async (request) => {
     const form = await readForm(request);
     const trackId = findTrackId(app.db, form.text("music_id"));
-    if (trackId === null) return refusal("Track not found.");
+    if (trackId === null) return refusal("No se ha encontrado la pista.");
     switch (form.text("tag")) {
       case "add":
         // Played again, it moves back to the top.
@@ -20,13 +20,13 @@ export async function historyRoutes(app: FastifyInstance): Promise<void> {
           remove.run(request.userId, trackId);
           add.run(request.userId, trackId, timestamp());
         })();
-        return { status: true, msg: "Added to your history." };
+        return { status: true, msg: "Añadido a tu historial." };
       case "remove":
         return remove.run(request.userId, trackId).changes > 0
-          ? { status: true, msg: "Removed from your history." }
-          : refusal("This track is not in your history.");
+          ? { status: true, msg: "Eliminado de tu historial." }
+          : refusal("Esta pista no está en tu historial.");
       default:
-        return refusal('The tag must be "add" or "remove".');
+        return refusal('La etiqueta debe ser "add" o "remove".');
     }
   });
 }

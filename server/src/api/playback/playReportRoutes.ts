@@ -47,9 +47,9 @@ export async function playReportRoutes(app: FastifyInstance): Promise<void> {
   app.post("/user/reproduction", async (request) => {
     const form = await readForm(request);
     const trackId = findTrackId(app.db, form.text("audio_id"));
-    if (trackId === null) return refused("Track not found.");
+    if (trackId === null) return refused("No se ha encontrado la pista.");
     const action = form.text("action");
-    if (action !== "listen" && action !== "download") return refused("Unknown action.");
+    if (action !== "listen" && action !== "download") return refused("Acción desconocida.");
     let minutes: number | null = null;
     if (action === "listen") {
       minutes = Number(form.text("audio_duration"));
@@ -59,7 +59,7 @@ export async function playReportRoutes(app: FastifyInstance): Promise<void> {
         minutes < 0 ||
         minutes > 24 * 60
       ) {
-        return refused("The listening time is not valid.");
+        return refused("El tiempo de escucha no es válido.");
       }
     }
     const header = request.headers["x-platform"];
@@ -95,7 +95,7 @@ export async function playReportRoutes(app: FastifyInstance): Promise<void> {
     const row = findReport.get(id) as ReportRow;
     return {
       status: true,
-      msg: action === "listen" ? "Listen recorded." : "Download recorded.",
+      msg: action === "listen" ? "Escucha registrada." : "Descarga registrada.",
       data: {
         id: row.id,
         user_id: row.user_id,

@@ -1,3 +1,4 @@
+import { disabledAccount } from "../account/disabledAccount.js";
 import type { AppConfig } from "../../config/AppConfig.js";
 import { readServerSettings, toInt, type ServerSettings } from "../../db/serverSettings.js";
 import type { PlanRow } from "../../records/PlanRow.js";
@@ -56,7 +57,8 @@ export function settingsReply(
   const videos = toInt(settings.is_youtube) === 1 && user.video_blocks === 1;
   return {
     status: true,
-    msg: "Settings loaded.",
+    // A disabled account reads why it is signed out.
+    msg: user.enabled === 1 ? "Ajustes cargados." : disabledAccount,
     data: {
       id: user.id,
       name: user.name,

@@ -14,8 +14,15 @@ export interface SeedPlan {
   description: string;
 }
 
-export const seedPlanIds = { trial: 1, monthly: 2, quarterly: 3, yearly: 4 } as const;
+export const seedPlanIds = { trial: 1, monthly: 2, semiannual: 3, yearly: 4 } as const;
 
+/**
+ * The plans screen lists the plans longest first and writes a fixed savings line under its first
+ * two cards ("Ahorras 31.45 €", 44 %; "Ahorras 10.75 €", 30 %), and none under the others. The
+ * prices are chosen so those lines are true against the monthly price: a year saves
+ * 12 × 5.95 − 39.95 = 31.45 € (44 %), half a year 6 × 5.95 − 24.95 = 10.75 € (30 %); the
+ * monthly plan, third, saves nothing.
+ */
 export const seedPlans: readonly SeedPlan[] = [
   {
     id: seedPlanIds.trial,
@@ -34,7 +41,7 @@ export const seedPlans: readonly SeedPlan[] = [
     id: seedPlanIds.monthly,
     image: "plan-monthly.png",
     plan_name: "Mensual",
-    plan_amount: "4.99",
+    plan_amount: "5.95",
     is_month_days: 1,
     validity: 1,
     is_download: 1,
@@ -43,22 +50,22 @@ export const seedPlans: readonly SeedPlan[] = [
     description: "Todo el catálogo sin anuncios, con descargas.",
   },
   {
-    id: seedPlanIds.quarterly,
-    image: "plan-quarterly.png",
-    plan_name: "Trimestral",
-    plan_amount: "12.99",
+    id: seedPlanIds.semiannual,
+    image: "plan-semiannual.png",
+    plan_name: "Semestral",
+    plan_amount: "24.95",
     is_month_days: 1,
-    validity: 3,
+    validity: 6,
     is_download: 1,
     show_advertisement: 0,
-    product_id: "zelmo.quarterly",
-    description: "Tres meses de catálogo completo con descargas.",
+    product_id: "zelmo.semiannual",
+    description: "Seis meses de catálogo completo con descargas.",
   },
   {
     id: seedPlanIds.yearly,
     image: "plan-yearly.png",
     plan_name: "Anual",
-    plan_amount: "44.99",
+    plan_amount: "39.95",
     is_month_days: 1,
     validity: 12,
     is_download: 1,

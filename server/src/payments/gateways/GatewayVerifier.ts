@@ -18,11 +18,11 @@ export interface GatewayVerifier {
 }
 
 export const verdicts = {
-  notFound: { kind: "refused", msg: "The payment was not found." },
-  notCompleted: { kind: "refused", msg: "The payment was not completed." },
+  notFound: { kind: "refused", msg: "No se ha encontrado el pago." },
+  notCompleted: { kind: "refused", msg: "El pago no se ha completado." },
   wrongAmount: {
     kind: "refused",
-    msg: "The amount paid does not match the price of this track.",
+    msg: "El importe pagado no coincide con el precio de esta pista.",
   },
   notTheBuyer: {
     kind: "refused",
@@ -43,6 +43,6 @@ export function paidBy(payerEmail: unknown, buyerEmail: string): boolean {
 export function unreachable(gateway: string): Verification {
   return {
     kind: "unreachable",
-    msg: `The payment could not be checked with ${gateway} right now. Nothing was recorded; please try again.`,
+    msg: `Ahora mismo no se ha podido comprobar el pago con ${gateway}. No se ha registrado nada; inténtalo de nuevo.`,
   };
 }

@@ -289,7 +289,7 @@ describe("API replies", () => {
       const response = await fetch(api("no_such_endpoint?x=1"), { method });
       expect(response.status).toBe(404);
       expect(response.headers.get("cache-control")).toBe("no-store");
-      expect(await response.json()).toEqual({ status: false, msg: "Not found." });
+      expect(await response.json()).toEqual({ status: false, msg: "No encontrado." });
     },
   );
 

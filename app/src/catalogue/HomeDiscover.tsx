@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
 import { useLifecycleListener } from "../platform/lifecycle";
@@ -12,6 +12,7 @@ import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
 import { PanelScreen } from "../ui/PanelScreen";
 import { useScreenState } from "../ui/ScreenState";
+import { SkipLink } from "../ui/SkipLink";
 import styles from "./HomeDiscover.module.css";
 import { HomeModel } from "./HomeModel";
 import { HomeNavBar } from "./HomeNavBar";
@@ -53,6 +54,7 @@ export function HomeDiscover() {
   const state = useScreenState(model);
   const videos = useScreenState(model.videos);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const catalogueId = useId();
 
   useEffect(() => {
     model.open();
@@ -150,6 +152,8 @@ export function HomeDiscover() {
         />
       }
     >
+      {/* The video rows can hold a hundred tiles: the keyboard may go straight to the music. */}
+      <SkipLink to={catalogueId} />
       <MenuSearchBar
         textColor={textColor}
         onMenu={() => setDrawerOpen(true)}
@@ -159,7 +163,9 @@ export function HomeDiscover() {
       <UpdateCard />
       <main className={styles.content}>
         <HomeVideoBlocks {...videoBlocks} />
-        {state.connected ? catalogue() : <OfflineBlock onRetry={() => model.retryConnection()} />}
+        <div id={catalogueId} className={styles.catalogue} tabIndex={-1}>
+          {state.connected ? catalogue() : <OfflineBlock onRetry={() => model.retryConnection()} />}
+        </div>
       </main>
     </PanelScreen>
   );

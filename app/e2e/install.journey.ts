@@ -44,7 +44,8 @@ test("the installed app: in Spanish, under the phone's status bar in the page's 
   expect(new URL(manifest.start_url, address).href).toBe(new URL("/", page.url()).href);
   const shown = await page.evaluate(() => ({
     themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content,
-    background: getComputedStyle(document.body).backgroundColor,
+    // The page's own background, the one the splash and every screen stand on.
+    background: getComputedStyle(document.querySelector("section[data-route]")!).backgroundColor,
   }));
   expect(manifest.theme_color.toLowerCase()).toBe(shown.themeColor.toLowerCase());
   expect(manifest.background_color.toLowerCase()).toBe(hex(shown.background));

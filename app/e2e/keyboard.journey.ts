@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectTopRoute, listenerWithPlan, openApp } from "./support/app";
 import { addDownloadAlbum, downloadAlbum } from "./support/downloadAlbum";
+import { leaveFullScreen } from "./support/fullScreen";
 
 // A desktop browser: keys, no touch.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
@@ -52,6 +53,7 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
   addDownloadAlbum();
   const listener = await listenerWithPlan(request);
   await openApp(page);
+  await leaveFullScreen(page);
 
   await tabTo(page, /Email/);
   await page.keyboard.type(listener.email);
@@ -73,7 +75,8 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
   await expect(home.getByRole("button", { name: downloadAlbum.name })).toBeVisible();
   await page.waitForLoadState("networkidle");
   // The first Tab shows the skip link; it goes past the video rows to the catalogue's first
-  // tile, and the first album is a few presses on.
+  // tile, and the first album is a few presses on (past the slides and the radio stations, and in
+  // Firefox the rows that scroll sideways as well).
   await page.keyboard.press("Tab");
   const skip = home.getByRole("link", { name: "Saltar al contenido" });
   await expect(skip).toBeFocused();
@@ -81,7 +84,7 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
   await page.keyboard.press("Enter");
   await expect(home.getByTestId("promo-slider").getByRole("button").first()).toBeFocused();
   const firstAlbum = home.getByTestId("album-section").first().getByRole("button").first();
-  await tabToElement(page, firstAlbum, 6);
+  await tabToElement(page, firstAlbum, 8);
   await tabTo(page, new RegExp(downloadAlbum.name));
   await expect(home.getByRole("button", { name: downloadAlbum.name })).toBeFocused();
   await page.keyboard.press("Enter");

@@ -32,8 +32,9 @@ async function settled(page: Page): Promise<void> {
 /**
  * Checks the topmost screen (and any dialog over it) for a layout that breaks: a control or a
  * text reaching past the window's sides (outside a row that scrolls sideways), a control or a
- * text cut off by a box that does not scroll (the screen's own edges included), or a text cut by
- * its own box other than a line that ends in an ellipsis by design.
+ * text cut off by a box that does not scroll (the screen's own edges included), a text cut by its
+ * own box other than a line that ends in an ellipsis or lines clamped to a number by design, a
+ * line of no height, and texts drawn over one another.
  */
 export async function expectLayoutHolds(page: Page, screen: string): Promise<void> {
   await settled(page);
@@ -55,10 +56,16 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
         style.visibility !== "hidden" && style.display !== "none" && el.getClientRects().length > 0
       );
     };
+    const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+    /** A box whose content runs past its foot, to be scrolled to: a page, not a row. */
+    const scrollsDown = (box: HTMLElement, style: CSSStyleDeclaration) =>
+      scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1;
+    /** A row that scrolls sideways by design; a page that can be pushed sideways is no such row. */
     const sidewaysScroller = (el: HTMLElement) => {
       for (let p = el.parentElement; p; p = p.parentElement) {
-        const o = getComputedStyle(p).overflowX;
-        if ((o === "auto" || o === "scroll") && p.scrollWidth > p.clientWidth) return true;
+        const style = getComputedStyle(p);
+        if (scrolls(style.overflowX) && !scrollsDown(p, style) && p.scrollWidth > p.clientWidth)
+          return true;
       }
       return false;
     };
@@ -69,14 +76,36 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
       }
       return undefined;
     };
-    /** The nearest box that clips the element top and bottom, and whether it scrolls so. */
-    const clipAbove = (el: HTMLElement) => {
+    /**
+     * The nearest box that clips the element along an axis, and whether it scrolls so by design
+     * (sideways, only a row: a page that scrolls up and down must not need it).
+     */
+    const clipAlong = (el: HTMLElement, axis: "overflowX" | "overflowY") => {
       for (let p = el.parentElement; p && p !== stack; p = p.parentElement) {
-        const o = getComputedStyle(p).overflowY;
-        if (o !== "visible") return { box: p, scrolls: o === "auto" || o === "scroll" };
+        const style = getComputedStyle(p);
+        if (style[axis] === "visible") continue;
+        const row = axis === "overflowY" || !scrollsDown(p, style);
+        return { box: p.getBoundingClientRect(), scrolls: scrolls(style[axis]) && row };
       }
-      return { box: stack, scrolls: false };
+      return { box: bounds, scrolls: false };
     };
+    /** The part of a rectangle that every clipping box above the element (and its own) shows. */
+    const visiblePart = (el: HTMLElement, r: DOMRect) => {
+      let { left, top, right, bottom } = r;
+      for (let p: HTMLElement | null = el; p && p !== stack; p = p.parentElement) {
+        if (getComputedStyle(p).overflow === "visible") continue;
+        const box = p.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      return right - left > 1 && bottom - top > 1 ? { left, top, right, bottom } : undefined;
+    };
+    const texts: {
+      el: HTMLElement;
+      parts: { left: number; top: number; right: number; bottom: number }[];
+    }[] = [];
     for (const layer of layers) {
       for (const el of layer.querySelectorAll<HTMLElement>("*")) {
         if (!shown(el)) continue;
@@ -87,8 +116,9 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
         if (!hasText && !control) continue;
         const rect = el.getBoundingClientRect();
         const style = getComputedStyle(el);
+        // Lines cut short by an ellipsis, or a number of lines (whose words must still fit).
+        const ellipsis = style.textOverflow === "ellipsis";
         const clamped = style.webkitLineClamp !== "none";
-        const ellipsis = style.textOverflow === "ellipsis" || clamped;
         const clips = style.overflow !== "visible" || style.overflowX !== "visible";
         // A line given no height at all is lost, not merely shortened.
         if (hasText && rect.width > 1 && rect.height <= 1 && clips && !clamped) {
@@ -108,28 +138,73 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
         ) {
           found.push({ what: "past the edge", element: name(el) });
         }
-        // Partly past a box that does not scroll (up to the screen's own edge): a text cut off
-        // there, or a control with less than half of it left to touch.
-        const above = clipAbove(el);
-        if (!above.scrolls) {
-          const box = above.box?.getBoundingClientRect() ?? bounds;
-          const shownHeight = Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top);
-          const across = rect.right > box.left + 1 && rect.left < box.right - 1;
-          const cut = hasText ? shownHeight < rect.height - 1 : shownHeight < rect.height / 2;
-          if (across && shownHeight > 1 && cut) {
+        // Partly past a box that does not scroll (up to the screen's own edges): a text or a
+        // control cut off there.
+        for (const [axis, side] of [
+          ["overflowY", "top or foot"],
+          ["overflowX", "side"],
+        ] as const) {
+          const { box, scrolls: scrolled } = clipAlong(el, axis);
+          if (scrolled) continue;
+          const [start, end, size] =
+            axis === "overflowY"
+              ? ([
+                  Math.max(rect.top, box.top),
+                  Math.min(rect.bottom, box.bottom),
+                  rect.height,
+                ] as const)
+              : ([
+                  Math.max(rect.left, box.left),
+                  Math.min(rect.right, box.right),
+                  rect.width,
+                ] as const);
+          const shown = end - start;
+          const across =
+            axis === "overflowY"
+              ? rect.right > box.left + 1 && rect.left < box.right - 1
+              : rect.bottom > box.top + 1 && rect.top < box.bottom - 1;
+          // A control may lose part of its height to a clip (a thin bar along an edge), never
+          // part of its width.
+          const cut = hasText || axis === "overflowX" ? shown < size - 1 : shown < size / 2;
+          if (across && shown > 1 && cut) {
             found.push({
-              what: `cut at the top or foot by its box (${Math.round(shownHeight)} of ${Math.round(rect.height)} px shown)`,
+              what: `cut at the ${side} by its box (${Math.round(shown)} of ${Math.round(size)} px shown)`,
               element: name(el),
             });
           }
         }
         if (!hasText) continue;
+        const parts = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "")
+          .flatMap((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return [...range.getClientRects()];
+          })
+          .map((r) => visiblePart(el, r))
+          .filter((r) => r !== undefined);
+        texts.push({ el, parts });
         if (clips) {
           if (!ellipsis && el.scrollWidth > el.clientWidth + 1 && style.overflowX !== "auto")
             found.push({ what: "text cut at the side", element: name(el) });
           if (!clamped && el.scrollHeight > el.clientHeight + 2 && style.overflowY !== "auto")
             found.push({ what: "text cut at the foot", element: name(el) });
         }
+      }
+    }
+    // Two texts drawn over each other (a text and one inside it are one text).
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const [a, b] = [texts[i]!, texts[j]!];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const overlap = a.parts.some((p) =>
+          b.parts.some(
+            (q) =>
+              Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 &&
+              Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2,
+          ),
+        );
+        if (overlap) found.push({ what: `text over ${name(b.el)}`, element: name(a.el) });
       }
     }
     return found;

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 import { expectTopRoute, listenerWithPlan, openApp, signInThroughUi } from "./app";
+import { leaveFullScreen } from "./fullScreen";
 
 const screen = (page: Page, name: string) =>
   page.locator(`section[data-route="${name}"]:not([aria-hidden="true"])`).last();
@@ -16,6 +17,7 @@ export async function visitMainScreens(
   check: (screen: string) => Promise<void>,
 ): Promise<void> {
   await openApp(page);
+  await leaveFullScreen(page);
   await check("Login");
   const login = screen(page, "Login");
   for (const [button, name] of [

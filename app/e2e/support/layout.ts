@@ -158,17 +158,17 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
                   Math.min(rect.right, box.right),
                   rect.width,
                 ] as const);
-          const shown = end - start;
+          const seen = end - start;
           const across =
             axis === "overflowY"
               ? rect.right > box.left + 1 && rect.left < box.right - 1
               : rect.bottom > box.top + 1 && rect.top < box.bottom - 1;
           // A control may lose part of its height to a clip (a thin bar along an edge), never
           // part of its width.
-          const cut = hasText || axis === "overflowX" ? shown < size - 1 : shown < size / 2;
-          if (across && shown > 1 && cut) {
+          const cut = hasText || axis === "overflowX" ? seen < size - 1 : seen < size / 2;
+          if (across && seen > 1 && cut) {
             found.push({
-              what: `cut at the ${side} by its box (${Math.round(shown)} of ${Math.round(size)} px shown)`,
+              what: `cut at the ${side} by its box (${Math.round(seen)} of ${Math.round(size)} px shown)`,
               element: name(el),
             });
           }

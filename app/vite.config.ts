@@ -20,10 +20,13 @@ export default defineConfig({
         name: "Zelmo",
         short_name: "Zelmo",
         description: "Música y podcasts",
-        display: "fullscreen",
-        orientation: "portrait",
+        lang: "es",
+        // The phone's status bar stays, in the page's theme colour, and the app works upright and
+        // sideways alike.
+        display: "standalone",
+        orientation: "any",
         background_color: "#171926",
-        theme_color: "#171926",
+        theme_color: "#1f2232",
         start_url: "/",
         icons: [
           { src: "assets/icons/app_icon_192.png", sizes: "192x192", type: "image/png" },

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectTopRoute, listenerWithPlan, openApp } from "./support/app";
 import { addDownloadAlbum, downloadAlbum } from "./support/downloadAlbum";
+import { leaveFullScreen } from "./support/fullScreen";
 
 // A desktop browser: keys, no touch.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
@@ -18,12 +19,21 @@ function focused(page: Page): Promise<string> {
 }
 
 /** Presses Tab until the focused control's text matches; fails after `most` presses. */
-async function tabTo(page: Page, text: RegExp, most = 120): Promise<void> {
+async function tabTo(page: Page, text: RegExp, most = 30): Promise<void> {
   for (let i = 0; i < most; i++) {
     await page.keyboard.press("Tab");
     if (text.test(await focused(page))) return;
   }
-  throw new Error(`Tab never reached ${text}`);
+  throw new Error(`Tab never reached ${text} in ${most} presses`);
+}
+
+/** Presses Tab until `target` has focus; fails after `most` presses. */
+async function tabToElement(page: Page, target: Locator, most: number): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press("Tab");
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target.toString()} in ${most} presses`);
 }
 
 /** Whether any audio element plays, and the position of the one that does (or of the last one used). */
@@ -43,6 +53,7 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
   addDownloadAlbum();
   const listener = await listenerWithPlan(request);
   await openApp(page);
+  await leaveFullScreen(page);
 
   await tabTo(page, /Email/);
   await page.keyboard.type(listener.email);
@@ -63,6 +74,17 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
   const home = page.locator('section[data-route="HomeDiscover"]').last();
   await expect(home.getByRole("button", { name: downloadAlbum.name })).toBeVisible();
   await page.waitForLoadState("networkidle");
+  // The first Tab shows the skip link; it goes past the video rows to the catalogue's first
+  // tile, and the first album is a few presses on (past the slides and the radio stations, and in
+  // Firefox the rows that scroll sideways as well).
+  await page.keyboard.press("Tab");
+  const skip = home.getByRole("link", { name: "Saltar al contenido" });
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeInViewport();
+  await page.keyboard.press("Enter");
+  await expect(home.getByTestId("promo-slider").getByRole("button").first()).toBeFocused();
+  const firstAlbum = home.getByTestId("album-section").first().getByRole("button").first();
+  await tabToElement(page, firstAlbum, 8);
   await tabTo(page, new RegExp(downloadAlbum.name));
   await expect(home.getByRole("button", { name: downloadAlbum.name })).toBeFocused();
   await page.keyboard.press("Enter");
@@ -107,4 +129,10 @@ test("by the keyboard alone: sign in, open an album, play, seek, change track, p
     page.locator('section[data-route="Search"]').getByRole("textbox", { name: "Buscar..." }),
   ).toHaveValue("parada");
   expect((await audio(page)).playing).toBe(false);
+
+  // Escape leaves the search, from its field too, back to the player and the seek bar.
+  await page.keyboard.press("Escape");
+  await expectTopRoute(page, "Music");
+  await expect(page.locator('section[data-route="Search"]')).toHaveCount(0);
+  await expect(player.getByTestId("seek-bar")).toBeFocused();
 });

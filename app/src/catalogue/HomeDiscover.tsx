@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { showStandardToast } from "../core/api";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
@@ -14,6 +14,7 @@ import { LoadingBox } from "../ui/LoadingBox";
 import { MenuSearchBar } from "../ui/MenuSearchBar";
 import { PanelScreen } from "../ui/PanelScreen";
 import { useScreenState } from "../ui/ScreenState";
+import { SkipLink } from "../ui/SkipLink";
 import styles from "./HomeDiscover.module.css";
 import { HomeModel } from "./HomeModel";
 import { HomeNavBar } from "./HomeNavBar";
@@ -65,6 +66,7 @@ export function HomeDiscover() {
   const state = useScreenState(model);
   const videos = useScreenState(model.videos);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const catalogueId = useId();
 
   useEffect(() => {
     model.open();
@@ -162,6 +164,8 @@ export function HomeDiscover() {
         />
       }
     >
+      {/* The video rows can hold a hundred tiles: the keyboard may go straight to the music. */}
+      <SkipLink to={catalogueId} />
       <MenuSearchBar
         textColor={textColor}
         onMenu={() => setDrawerOpen(true)}
@@ -171,7 +175,9 @@ export function HomeDiscover() {
       <UpdateCard />
       <main className={styles.content}>
         <HomeVideoBlocks {...videoBlocks} />
-        {state.connected ? catalogue() : <OfflineBlock onRetry={() => model.retryConnection()} />}
+        <div id={catalogueId} className={styles.catalogue} tabIndex={-1}>
+          {state.connected ? catalogue() : <OfflineBlock onRetry={() => model.retryConnection()} />}
+        </div>
       </main>
     </PanelScreen>
   );

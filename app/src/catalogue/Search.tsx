@@ -3,7 +3,7 @@ import { config } from "../config";
 import { assetUrl } from "../core/assets";
 import { catalogueTexts } from "../core/texts";
 import { themedBackground, themedTextColor } from "../core/theme/themeRules";
-import { appNavigator, dialog, useCloseRoute } from "../platform/navigation";
+import { appNavigator, dialog, useCloseRoute, useOverlayClose } from "../platform/navigation";
 import type { DataMusic } from "../records/DataMusic";
 import { open, type ScreenOpener, type SearchMode } from "../routes";
 import { LoadFailed } from "../ui/LoadFailed";
@@ -23,6 +23,9 @@ export function Search() {
   const [model] = useState(() => new SearchModel(Search.searchMode));
   const state = useScreenState(model);
   const textColor = themedTextColor(state.theme);
+  // The search stands over the screen it was opened from (by "/" as well): Escape leaves it, as
+  // its back arrow does, from the field too. An open player panel or dialog closes first.
+  useOverlayClose(true, () => close());
 
   useEffect(() => {
     model.open();

@@ -24,6 +24,7 @@ export const coreTexts = {
   episodeFinished: "Escuchado",
   close: "Cerrar",
   playerPanel: "Reproductor",
+  skipToContent: "Saltar al contenido",
   shortcutsTitle: "Atajos de teclado",
   shortcutsHint: "Pulsa ? para ver los atajos de teclado",
   shortcuts: [
@@ -31,7 +32,7 @@ export const coreTexts = {
     { keys: "← / →", action: "Retroceder o avanzar 10 segundos" },
     { keys: "Mayús + ← / →", action: "Pista anterior o siguiente" },
     { keys: "/", action: "Buscar" },
-    { keys: "Esc", action: "Cerrar el diálogo, el menú o el panel" },
+    { keys: "Esc", action: "Cerrar el diálogo, el menú o el panel, o salir de la búsqueda" },
     { keys: "?", action: "Mostrar estos atajos" },
   ],
 } as const;

@@ -61,6 +61,11 @@ export function useModalFocus(
   }: ModalFocusOptions = {},
 ): void {
   const opener = useRef<Element | null | undefined>(undefined);
+  // Where focus is as the element renders open: by the time the effects run, a field inside it
+  // that focuses itself on mounting (autoFocus) has taken focus already.
+  const wasActive = useRef(false);
+  const focusedAtRender = useRef<Element | null>(null);
+  if (active && !wasActive.current) focusedAtRender.current = document.activeElement;
   useLayoutEffect(() => {
     if (!firstOpeningOnly) return undefined;
     return () => restoreLater(opener.current ?? null);
@@ -69,7 +74,9 @@ export function useModalFocus(
     const el = ref.current;
     if (!active || !el) return undefined;
     const reopened = opener.current !== undefined;
-    const before = document.activeElement;
+    const before = el.contains(document.activeElement)
+      ? focusedAtRender.current
+      : document.activeElement;
     if (!reopened) opener.current = before;
     const undoIsolation = isolated ? isolate(el) : undefined;
     if (!(firstOpeningOnly && reopened) && !el.contains(document.activeElement)) {
@@ -105,4 +112,7 @@ export function useModalFocus(
       if (!firstOpeningOnly) restoreLater(before);
     };
   }, [ref, active, initial, isolated, firstOpeningOnly]);
+  useLayoutEffect(() => {
+    wasActive.current = active;
+  }, [active]);
 }

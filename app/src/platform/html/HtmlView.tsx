@@ -1,11 +1,15 @@
 import { useMemo } from "react";
+import { remOf } from "../textSize";
 import styles from "./HtmlView.module.css";
 import { sanitizeHtml } from "./sanitizeHtml";
 
 interface Props {
   /** Outside HTML; it is sanitised before it reaches the page. */
   html: string;
-  /** The text size, in CSS px, that the markup's own sizes are relative to. */
+  /**
+   * The text size that the markup's own sizes are relative to, in CSS px at the browser's default
+   * text size (it follows the listener's).
+   */
   baseFontSize?: number;
   className?: string;
 }
@@ -16,7 +20,7 @@ export function HtmlView({ html, baseFontSize = 16, className }: Props) {
   return (
     <div
       className={`${styles.html} ${className ?? ""}`}
-      style={{ fontSize: baseFontSize }}
+      style={{ fontSize: remOf(baseFontSize) }}
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );

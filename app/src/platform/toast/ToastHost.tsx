@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { remOf } from "../textSize";
 import { toastStore } from "./toastStore";
 import styles from "./ToastHost.module.css";
 
@@ -15,7 +16,11 @@ export function ToastHost() {
           key={toast.id}
           role="status"
           className={styles.toast}
-          style={{ background: toast.background, color: toast.color, fontSize: toast.fontSize }}
+          style={{
+            background: toast.background,
+            color: toast.color,
+            fontSize: remOf(toast.fontSize),
+          }}
         >
           {toast.msg}
         </div>

@@ -8,6 +8,7 @@ export interface ToastOptions {
   /** CSS colours. */
   background?: string;
   color?: string;
+  /** In CSS px at the browser's default text size; it follows the listener's. */
   fontSize?: number;
 }
 

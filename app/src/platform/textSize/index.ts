@@ -1,0 +1,1 @@
+export { remOf } from "./remOf";

@@ -28,34 +28,35 @@ function hex(rgb: string): string {
     .join("")}`;
 }
 
-test("the installed app: in Spanish, under the phone's status bar in the page's colour, either way up", async ({
-  page,
-  request,
-}) => {
-  await openApp(page);
-  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
-  const address = new URL(href!, page.url());
-  const reply = await request.get(address.href);
-  expect(reply.ok()).toBe(true);
-  const manifest = (await reply.json()) as Manifest;
+test(
+  "the installed app: in Spanish, under the phone's status bar in the page's colour, either way up",
+  { tag: "@every-engine" },
+  async ({ page, request }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const address = new URL(href!, page.url());
+    const reply = await request.get(address.href);
+    expect(reply.ok()).toBe(true);
+    const manifest = (await reply.json()) as Manifest;
 
-  expect(manifest).toMatchObject({ name: "Zelmo", lang: "es", display: "standalone" });
-  expect(["any", undefined]).toContain(manifest.orientation);
-  expect(new URL(manifest.start_url, address).href).toBe(new URL("/", page.url()).href);
-  const shown = await page.evaluate(() => ({
-    themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content,
-    // The page's own background, the one the splash and every screen stand on.
-    background: getComputedStyle(document.querySelector("section[data-route]")!).backgroundColor,
-  }));
-  expect(manifest.theme_color.toLowerCase()).toBe(shown.themeColor.toLowerCase());
-  expect(manifest.background_color.toLowerCase()).toBe(hex(shown.background));
+    expect(manifest).toMatchObject({ name: "Zelmo", lang: "es", display: "standalone" });
+    expect(["any", undefined]).toContain(manifest.orientation);
+    expect(new URL(manifest.start_url, address).href).toBe(new URL("/", page.url()).href);
+    const shown = await page.evaluate(() => ({
+      themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!.content,
+      // The page's own background, the one the splash and every screen stand on.
+      background: getComputedStyle(document.querySelector("section[data-route]")!).backgroundColor,
+    }));
+    expect(manifest.theme_color.toLowerCase()).toBe(shown.themeColor.toLowerCase());
+    expect(manifest.background_color.toLowerCase()).toBe(hex(shown.background));
 
-  expect(manifest.icons.length).toBeGreaterThan(0);
-  for (const icon of manifest.icons) {
-    const picture = await request.get(new URL(icon.src, address).href);
-    expect(picture.ok(), icon.src).toBe(true);
-    expect(picture.headers()["content-type"]).toBe(icon.type);
-    expect(pngSize(await picture.body()), icon.src).toBe(icon.sizes);
-  }
-  expect(manifest.icons.some((icon) => icon.purpose === "maskable")).toBe(true);
-});
+    expect(manifest.icons.length).toBeGreaterThan(0);
+    for (const icon of manifest.icons) {
+      const picture = await request.get(new URL(icon.src, address).href);
+      expect(picture.ok(), icon.src).toBe(true);
+      expect(picture.headers()["content-type"]).toBe(icon.type);
+      expect(pngSize(await picture.body()), icon.src).toBe(icon.sizes);
+    }
+    expect(manifest.icons.some((icon) => icon.purpose === "maskable")).toBe(true);
+  },
+);

@@ -24,7 +24,12 @@ test("home opened offline comes back whole after one retry: catalogue, slides, r
   }
   // The network's return alone may bring it back; otherwise one tap on "Try Again" does.
   const tryAgain = home().getByRole("button", { name: /No Internet Found!/ });
-  if (await tryAgain.isVisible()) await tryAgain.click();
+  if (await tryAgain.isVisible()) {
+    // The network's return may take it away between the look and the tap.
+    await tryAgain.click({ timeout: 2_000 }).catch(async (error: unknown) => {
+      if (await tryAgain.isVisible()) throw error;
+    });
+  }
 
   // Everything that failed offline was asked again: the sliders and streams (the radio row),
   // the settings (the video blocks) and the catalogue (the album rows).

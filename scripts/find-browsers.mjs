@@ -1,10 +1,11 @@
-// Locates the engines the browser tests drive besides Chromium: Firefox, WebKitGTK's WebDriver
-// with the browser it starts, and an X server for the engines that need a display. Each has a
-// setting that names it; otherwise the PATH and Debian's places are searched.
+// Locates the programs the browser tests drive: the engines (Chromium's lookup, in
+// find-chromium.mjs, uses the same search), WebKitGTK's WebDriver with the browser it starts, an X
+// server and a sound server. Each has a setting that names it; otherwise the PATH and Debian's
+// places are searched.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
-function executable(path) {
+export function executable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -23,7 +24,7 @@ function onPath(names) {
   return undefined;
 }
 
-function find(setting, names, debianPaths = []) {
+export function find(setting, names, debianPaths = []) {
   const fromSetting = process.env[setting];
   if (fromSetting) return fromSetting;
   return onPath(names) ?? debianPaths.find(executable);

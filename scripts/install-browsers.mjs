@@ -2,11 +2,11 @@
 // WebDriver, with the virtual display and the sound server the last two need. Debian's packages
 // are installed for whatever is missing when this user may install them (root, with apt-get);
 // otherwise the message says what to install.
-import { accessSync, constants } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
 import { findChromium } from "./find-chromium.mjs";
 import {
+  executable,
   findFirefox,
   findPulseAudio,
   findWebKitBrowser,
@@ -15,23 +15,10 @@ import {
 } from "./find-browsers.mjs";
 
 const aptGetPath = "/usr/bin/apt-get";
-// Where Debian's package puts the browser, found even when PATH leaves /usr/bin out.
-const debianChromium = "/usr/bin/chromium";
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const chromium = () => findChromium() ?? (executable(debianChromium) ? debianChromium : undefined);
 
 /** Each engine or service the tests need, how it is found and the Debian package that brings it. */
 const needs = [
-  { name: "chromium", find: chromium, packages: ["chromium"] },
+  { name: "chromium", find: findChromium, packages: ["chromium"] },
   { name: "firefox", find: findFirefox, packages: ["firefox-esr"] },
   { name: "webkitDriver", find: findWebKitDriver, packages: ["webkit2gtk-driver"] },
   { name: "webkitBrowser", find: findWebKitBrowser, packages: ["webkit2gtk-driver"] },

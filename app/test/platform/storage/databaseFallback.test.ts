@@ -1,25 +1,8 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { executablePath, startStorageHarness, type StorageHarness } from "./storageHarness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { executablePath, storageHarnessForFile } from "./storageHarness";
 
-let harness: StorageHarness;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  if (executablePath) harness = await startStorageHarness();
-}, 120_000);
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  if (executablePath) context = await harness.browser.newContext();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const storage = storageHarnessForFile();
 
 const row = (AudioId: string, name = "Episodio") => ({ AudioId, userId: "7", name });
 const position = (over: { episode: string; position: number }) => ({
@@ -32,7 +15,7 @@ const position = (over: { episode: string; position: number }) => ({
 
 /** A page whose browser has no origin private file system, as WebKitGTK. */
 const withoutOpfs = (quota?: number) =>
-  harness.open(context, { breakage: "no-directory", ...(quota ? { quota } : {}) });
+  storage.harness.open(storage.context, { breakage: "no-directory", ...(quota ? { quota } : {}) });
 
 const rows = (page: Page) => page.evaluate(() => window.harness.database.rows("7"));
 
@@ -53,7 +36,7 @@ describe.skipIf(!executablePath)(
         [row("/a.mp3"), row("/b.mp3"), position({ episode: "/a.mp3", position: 61_500 })] as const,
       );
 
-      await harness.reload(page);
+      await storage.harness.reload(page);
       expect(await page.evaluate(() => window.harness.database.open())).toBe("opened");
       expect(await rows(page)).toEqual(["/a.mp3", "/b.mp3"]);
       expect(await page.evaluate(() => window.harness.database.progress("7"))).toEqual([
@@ -72,9 +55,9 @@ describe.skipIf(!executablePath)(
         [row("/uno.mp3", "Uno"), row("/dos.mp3", "Dos")],
       );
 
-      await harness.reload(page);
+      await storage.harness.reload(page);
       expect(await page.evaluate(() => window.harness.database.open(true))).toBe("the step failed");
-      await harness.reload(page);
+      await storage.harness.reload(page);
       const peek = (sql: string) => page.evaluate((q) => window.harness.database.peek(q), sql);
       expect(await peek("PRAGMA user_version")).toEqual([1]);
       expect(await peek("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
@@ -85,7 +68,7 @@ describe.skipIf(!executablePath)(
         "/dos.mp3",
       ]);
 
-      await harness.reload(page);
+      await storage.harness.reload(page);
       expect(await page.evaluate(() => window.harness.database.open())).toBe("opened");
       expect(await page.evaluate(() => window.harness.database.userVersion())).toBe(2);
       expect(await page.evaluate(() => window.harness.database.tables())).toEqual([
@@ -94,7 +77,7 @@ describe.skipIf(!executablePath)(
       ]);
       expect(await rows(page)).toEqual(["/uno.mp3", "/dos.mp3"]);
 
-      await harness.reload(page);
+      await storage.harness.reload(page);
       expect(await page.evaluate(() => window.harness.database.userVersion())).toBe(2);
       expect(await rows(page)).toEqual(["/uno.mp3", "/dos.mp3"]);
     });
@@ -116,7 +99,7 @@ describe.skipIf(!executablePath)(
         ok: true,
       });
 
-      await harness.reload(page);
+      await storage.harness.reload(page);
       expect(await rows(page)).toEqual(["/a.mp3", "/b.mp3"]);
     });
   },

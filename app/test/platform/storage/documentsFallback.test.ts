@@ -1,42 +1,26 @@
 import { createHash } from "node:crypto";
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { patternBytes, type Answer } from "../files/mediaServer";
 import type { Breakage } from "./harness/breakOpfs";
-import { executablePath, POLL, startStorageHarness, type StorageHarness } from "./storageHarness";
+import { executablePath, POLL, storageHarnessForFile } from "./storageHarness";
 
 /** Over two chunks of the fallback, so a file is stored in several. */
 const SIZE = 2_600_000;
 const THIRD = Math.floor(SIZE * 0.3);
 const fast = { firstDelayMs: 50, maxDelayMs: 200 };
 
-let harness: StorageHarness;
-let context: BrowserContext;
+const storage = storageHarnessForFile();
 let page: Page;
 let name = 0;
 
-beforeAll(async () => {
-  if (executablePath) harness = await startStorageHarness();
-}, 120_000);
-
-afterAll(async () => {
-  await harness?.close();
-});
-
 /** Pages of these tests have no sync access handles, unless a test opens its own. */
 async function openPage(breakage: Breakage = "no-sync-handles", quota?: number): Promise<void> {
-  page = await harness.open(context, { breakage, ...(quota ? { quota } : {}) });
+  page = await storage.harness.open(storage.context, { breakage, ...(quota ? { quota } : {}) });
 }
 
 beforeEach(async () => {
-  if (!executablePath) return;
-  context = await harness.browser.newContext();
-  await openPage();
-});
-
-afterEach(async () => {
-  harness?.server.releaseAll();
-  await context?.close();
+  if (executablePath) await openPage();
 });
 
 const digest = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
@@ -44,12 +28,12 @@ const digest = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest(
 function track(...answers: Answer[]) {
   const file = `f${++name}.mp3`;
   const bytes = patternBytes(SIZE, name);
-  harness.server.put(file, { bytes, etag: `"${file}-v1"` });
-  harness.server.answer(file, ...answers);
+  storage.harness.server.put(file, { bytes, etag: `"${file}-v1"` });
+  storage.harness.server.answer(file, ...answers);
   return {
     file,
     digest: digest(bytes),
-    url: harness.server.url(file),
+    url: storage.harness.server.url(file),
     path: `/documents/x/${file}`,
   };
 }
@@ -86,7 +70,7 @@ describe.skipIf(!executablePath)(
         .toBe(THIRD);
       expect(await stored(t.path)).toBe("missing");
       expect(await records()).toMatchObject({ files: 0 });
-      harness.server.releaseAll();
+      storage.harness.server.releaseAll();
       expect((await page.evaluate((i) => window.harness.documents.result(i), id)).outcome).toBe(
         "network",
       );
@@ -120,7 +104,7 @@ describe.skipIf(!executablePath)(
       const t = track({ cutAfter: THIRD });
       const result = await download(t.url, t.path, { key: t.path, retry: fast });
       expect(result.outcome).toBe("done");
-      const [first, second, more] = harness.server.seen(t.file);
+      const [first, second, more] = storage.harness.server.seen(t.file);
       expect(first?.range).toBeUndefined();
       expect(rangeStart(second?.range)).toBeGreaterThan(0);
       expect(rangeStart(second?.range)).toBeLessThanOrEqual(THIRD);
@@ -136,14 +120,14 @@ describe.skipIf(!executablePath)(
       await page.evaluate((r) => window.harness.documents.enqueue([r]), request);
       // What arrived is stored once the data has stopped for a moment.
       await expect.poll(async () => (await partials())[0]?.received ?? 0, POLL).toBe(THIRD);
-      await harness.reload(page);
+      await storage.harness.reload(page);
       const [partial] = await partials();
       expect(partial).toMatchObject({ key: t.path, url: t.url, received: THIRD, total: SIZE });
       await page.evaluate((r) => window.harness.documents.enqueue([r]), request);
       expect(await page.evaluate((k) => window.harness.documents.queueResult(k), t.path)).toBe(
         "done",
       );
-      expect(harness.server.seen(t.file).map((s) => s.range)).toEqual([
+      expect(storage.harness.server.seen(t.file).map((s) => s.range)).toEqual([
         undefined,
         `bytes=${THIRD}-`,
       ]);

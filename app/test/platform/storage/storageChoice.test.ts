@@ -1,27 +1,10 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { patternBytes } from "../files/mediaServer";
 import type { Breakage } from "./harness/breakOpfs";
-import { executablePath, POLL, startStorageHarness, type StorageHarness } from "./storageHarness";
+import { executablePath, POLL, storageHarnessForFile } from "./storageHarness";
 
-let harness: StorageHarness;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  if (executablePath) harness = await startStorageHarness();
-}, 120_000);
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  if (executablePath) context = await harness.browser.newContext();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const storage = storageHarnessForFile();
 
 const engine = (page: Page) => page.evaluate(() => window.harness.database.engine());
 
@@ -32,10 +15,10 @@ async function readyEngine(page: Page) {
 
 /** Downloads a small file and answers where it went, as the page's own storage shows it. */
 async function downloadOne(page: Page) {
-  harness.server.put("one.mp3", { bytes: patternBytes(50_000), etag: '"one"' });
+  storage.harness.server.put("one.mp3", { bytes: patternBytes(50_000), etag: '"one"' });
   const result = await page.evaluate(
     (url) => window.harness.documents.download(url, "/documents/a/one.mp3"),
-    harness.server.url("one.mp3"),
+    storage.harness.server.url("one.mp3"),
   );
   const opfs = await page.evaluate(() => window.harness.raw.opfsFiles());
   const indexedDb = await page.evaluate(() => window.harness.raw.indexedDb("zelmo-documents"));
@@ -56,7 +39,7 @@ describe.skipIf(!executablePath)(
       ["no sync access handles", "no-sync-handles", "indexeddb"],
       ["a file system the browser refuses (a private window)", "directory-refused", "indexeddb"],
     ])("with %s: %s", async (_case, breakage, expected) => {
-      const page = await harness.open(context, { breakage });
+      const page = await storage.harness.open(storage.context, { breakage });
       expect(await readyEngine(page)).toMatchObject({ status: "ready", storage: expected });
       expect(await page.evaluate(() => window.harness.documents.storageKind())).toBe(expected);
       const stored = await downloadOne(page);
@@ -71,7 +54,7 @@ describe.skipIf(!executablePath)(
     });
 
     it("a file system that is there but fails is not replaced by the fallback", async () => {
-      const page = await harness.open(context, { breakage: "handles-failing" });
+      const page = await storage.harness.open(storage.context, { breakage: "handles-failing" });
       const failed = await readyEngine(page);
       expect(failed.status).toBe("failed");
       expect(failed.detail).toContain("NoModificationAllowedError");
@@ -84,9 +67,9 @@ describe.skipIf(!executablePath)(
     it.each<Breakage>(["present", "no-directory"])(
       "says another tab holds the database only while one does (%s)",
       async (breakage) => {
-        const first = await harness.open(context, { breakage });
+        const first = await storage.harness.open(storage.context, { breakage });
         expect((await readyEngine(first)).status).toBe("ready");
-        const second = await harness.open(context, { breakage });
+        const second = await storage.harness.open(storage.context, { breakage });
         await expect.poll(async () => (await engine(second)).status, POLL).toBe("waiting");
         expect(await first.evaluate(() => window.harness.database.statuses())).toEqual([
           "starting",
@@ -104,9 +87,9 @@ describe.skipIf(!executablePath)(
     );
 
     it("a tab whose engine failed holds nothing, so another tab is not told to wait", async () => {
-      const failing = await harness.open(context, { breakage: "handles-failing" });
+      const failing = await storage.harness.open(storage.context, { breakage: "handles-failing" });
       expect((await readyEngine(failing)).status).toBe("failed");
-      const other = await harness.open(context, { breakage: "present" });
+      const other = await storage.harness.open(storage.context, { breakage: "present" });
       expect((await readyEngine(other)).status).toBe("ready");
       expect(await other.evaluate(() => window.harness.database.statuses())).not.toContain(
         "waiting",

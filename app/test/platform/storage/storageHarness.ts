@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { build } from "vite";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { startMediaServer, type MediaServer } from "../files/mediaServer";
 import type { Breakage } from "./harness/breakOpfs";
 
@@ -72,6 +73,39 @@ export async function startStorageHarness(): Promise<StorageHarness> {
       await browser.close();
       await server.close();
       await rm(pageDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The harness of a test file, built once, and a new browser context for each of its tests; both
+ * read through the answer's getters once the hooks have run.
+ */
+export function storageHarnessForFile(): {
+  readonly harness: StorageHarness;
+  readonly context: BrowserContext;
+} {
+  let harness: StorageHarness | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    if (executablePath) harness = await startStorageHarness();
+  }, 120_000);
+  afterAll(async () => {
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    if (harness) context = await harness.browser.newContext();
+  });
+  afterEach(async () => {
+    harness?.server.releaseAll();
+    await context?.close();
+  });
+  return {
+    get harness() {
+      return harness!;
+    },
+    get context() {
+      return context!;
     },
   };
 }

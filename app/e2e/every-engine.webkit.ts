@@ -1,3 +1,4 @@
+import type { APIRequestContext } from "@playwright/test";
 import { listenerWithPlan, withDatabase, type NewListener } from "./support/app";
 import { addDownloadAlbum, downloadAlbum, episodeAudio } from "./support/downloadAlbum";
 import { expect, test, webkitKeys, type WebKitPage } from "./support/webkit";
@@ -56,10 +57,16 @@ function storedFiles(wk: WebKitPage): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
-async function openEpisode(wk: WebKitPage): Promise<void> {
+/** A listener of its own signs in, opens the album, hears the episode and pauses it. */
+async function pausedEpisode(wk: WebKitPage, request: APIRequestContext): Promise<void> {
+  const listener = await listenerWithPlan(request);
+  expect(await signIn(wk, listener)).toBe("HomeDiscover");
   await wk.tapToOpen("HomeDiscover", "button", ALBUM, "Album");
   await wk.tapToOpen("Album", "ol button", EPISODE, "Music");
   await expect.poll(() => wk.text("Music", '[data-testid="music-title"]')).toBe(EPISODE);
+  await expectSounding(wk, EPISODE_FILE);
+  await wk.tap("Music", "button", "Pausa");
+  await wk.find("Music", "button", "Reproducir");
 }
 
 test.describe("the main journey in WebKit", () => {
@@ -69,13 +76,7 @@ test.describe("the main journey in WebKit", () => {
     wk,
     request,
   }) => {
-    const listener = await listenerWithPlan(request);
-    expect(await signIn(wk, listener)).toBe("HomeDiscover");
-    await openEpisode(wk);
-    await expectSounding(wk, EPISODE_FILE);
-
-    await wk.tap("Music", "button", "Pausa");
-    await wk.find("Music", "button", "Reproducir");
+    await pausedEpisode(wk, request);
     await expect.poll(async () => (await elementOf(wk, EPISODE_FILE))?.paused).toBe(true);
 
     await wk.focus("Music", '[data-testid="seek-bar"]');
@@ -151,11 +152,7 @@ test.describe("the main journey in WebKit", () => {
     wk,
     request,
   }) => {
-    const listener = await listenerWithPlan(request);
-    expect(await signIn(wk, listener)).toBe("HomeDiscover");
-    await openEpisode(wk);
-    await expectSounding(wk, EPISODE_FILE);
-    await wk.tap("Music", "button", "Pausa");
+    await pausedEpisode(wk, request);
     await wk.tap("Music", "button", "Menú de la pista");
     await wk.tap("*", '[data-testid="track-menu-sheet"] button', "Descargar");
     // The whole file is kept in IndexedDB: WebKitGTK has no origin private file system.
